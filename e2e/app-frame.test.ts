@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures'
+
+test('the entry screen shows its standard title bar in the default colours', async ({ app, page }) => {
+  await app.open()
+  const bar = page.locator('[data-route="pages/index/init"] .title-bar')
+  await expect(bar.locator('.title-bar__title')).toHaveText('入口页')
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 185, 94)')
+  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
+})
+
+test('the tab bar switches between the three tabs and marks the current one', async ({ app, page }) => {
+  await app.open({ launchFlag: 'true' })
+  await app.expectRoute('pages/medicine/medicine')
+  const tab = (name: string) => app.tabBar.getByRole('button', { name })
+  const expectCurrent = async (name: string, icon: string) => {
+    await expect(tab(name)).toHaveAttribute('aria-current', 'page')
+    await expect(tab(name)).toHaveCSS('color', 'rgb(254, 184, 94)')
+    await expect(tab(name).locator('img')).toHaveAttribute('src', `/static/${icon}`)
+  }
+  await expectCurrent('首页', 'tab-home-current.png')
+  await expect(tab('我的')).toHaveCSS('color', 'rgb(192, 196, 204)')
+  await expect(tab('我的').locator('img')).toHaveAttribute('src', '/static/tab-my.png')
+
+  await tab('宠物定位').tap()
+  await app.expectRoute('pages/gps/gps')
+  await expectCurrent('宠物定位', 'tab-gps-current.png')
+  await tab('我的').tap()
+  await app.expectRoute('pages/user/user')
+  await expectCurrent('我的', 'tab-my-current.png')
+  await expect(page.locator('.tab-bar')).toHaveCSS('height', '50px')
+})

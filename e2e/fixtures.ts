@@ -1,0 +1,89 @@
+// The browser tests' fixtures: a fake provider per worker, reset before every test, and
+// the app opened in Chromium at a phone's viewport.
+import { test as base, expect, type Page } from '@playwright/test'
+import { startProvider, type ReceivedRequest, type RunningProvider } from './provider'
+
+export interface Provider {
+  url: string
+  /** every request the app sent, oldest first */
+  requests(): Promise<ReceivedRequest[]>
+  /** the requests to one address of the API, e.g. '/api/auth/jwt/token' */
+  requestsTo(path: string): Promise<ReceivedRequest[]>
+  control<T = unknown>(path: string, body?: unknown): Promise<T>
+}
+
+export const test = base.extend<{ provider: Provider; app: AppDriver }, { server: RunningProvider }>({
+  server: [
+    async ({}, use) => {
+      const server = await startProvider()
+      await use(server)
+      await server.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  provider: async ({ server }, use) => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    const requests = async () => (await (await fetch(`${server.url}/__test/requests`)).json()) as ReceivedRequest[]
+    await use({
+      url: server.url,
+      requests,
+      requestsTo: async (path) => (await requests()).filter((r) => r.url.split('?')[0] === path),
+      control: async (path, body) => {
+        const res = await fetch(`${server.url}/__test/${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        return (await res.json()) as never
+      },
+    })
+  },
+  app: async ({ page, provider }, use) => {
+    await use(new AppDriver(page, provider))
+  },
+})
+
+export { expect }
+
+/** the app as a user sees it: the screen in front, its title bar, the tab bar */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly provider: Provider,
+  ) {}
+
+  /** opens the app afresh; `storage` is placed in the page's local storage first */
+  async open(storage: Record<string, string> = {}) {
+    await this.page.goto('/')
+    if (Object.keys(storage).length) {
+      await this.page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      }, storage)
+      await this.page.reload()
+    }
+    await expect(this.page.locator('.page-layer:not(.page-layer--hidden)').first()).toBeVisible()
+  }
+
+  /** the screen in front */
+  get screen() {
+    return this.page.locator('.page-layer:not(.page-layer--hidden)').last()
+  }
+
+  async route(): Promise<string | null> {
+    return this.screen.getAttribute('data-route')
+  }
+
+  async expectRoute(route: string) {
+    await expect(this.screen).toHaveAttribute('data-route', route)
+  }
+
+  get tabBar() {
+    return this.page.locator('.tab-bar')
+  }
+
+  /** the addresses the app asked to open, in order */
+  async navigations(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window as unknown as { __tovrin: { navigations: string[] } }).__tovrin.navigations])
+  }
+}

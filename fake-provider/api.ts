@@ -1,0 +1,64 @@
+// How the fake provider's routes are written: each answers an `apiResult` record at the
+// full address the app posts to (API base, service prefix, path).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { findUser, tokens, type UserRecord } from './state'
+
+export interface ApiResult {
+  status: number
+  message?: string
+  info?: unknown
+  [extra: string]: unknown
+}
+
+export const ok = (info?: unknown, extra: Record<string, unknown> = {}): ApiResult => ({ status: 200, message: '成功', info, ...extra })
+export const fail = (message: string, status = 500): ApiResult => ({ status, message })
+export const NEED_SIGN_IN: ApiResult = { status: 40301, message: '请先登录' }
+
+export type Form = Record<string, string | undefined>
+
+export interface ApiContext {
+  body: Form
+  /** the signed-in user named by the token; present on every route that needs one */
+  user: UserRecord
+  request: FastifyRequest
+  reply: FastifyReply
+}
+
+export interface Api {
+  /** a route that needs a signed-in user: without a valid token it answers 40301 */
+  post(path: string, handler: (ctx: ApiContext) => ApiResult | Promise<ApiResult>): void
+  /** a route that anyone may call */
+  open(path: string, handler: (ctx: Omit<ApiContext, 'user'> & { user?: UserRecord }) => ApiResult | Promise<ApiResult>): void
+  app: FastifyInstance
+}
+
+export function signedInUser(request: FastifyRequest): UserRecord | undefined {
+  const token = request.headers.authorization
+  if (typeof token !== 'string' || token === '') return undefined
+  const userId = tokens().get(token)
+  return userId ? findUser(userId) : undefined
+}
+
+export function createApi(app: FastifyInstance): Api {
+  const body = (request: FastifyRequest): Form => (request.body && typeof request.body === 'object' ? (request.body as Form) : {})
+  return {
+    app,
+    post(path, handler) {
+      app.post(`/api${path}`, async (request, reply) => {
+        const user = signedInUser(request)
+        if (!user) return NEED_SIGN_IN
+        return handler({ body: body(request), user, request, reply })
+      })
+    },
+    open(path, handler) {
+      app.post(`/api${path}`, async (request, reply) => handler({ body: body(request), user: signedInUser(request), request, reply }))
+    },
+  }
+}
+
+/** a page of rows as the paged lists ask for them (`page` from "1", `pageSize` "10") */
+export function pageOf<T>(rows: T[], form: Form): { listVO: T[]; count: number } {
+  const page = Math.max(1, Number(form.page) || 1)
+  const size = Math.max(1, Number(form.pageSize) || 10)
+  return { listVO: rows.slice((page - 1) * size, page * size), count: rows.length }
+}

@@ -1,0 +1,9 @@
+// Starts the fake provider with the built app: node --import tsx fake-provider/main.ts
+import { join } from 'node:path'
+import { buildServer, projectDir } from './server'
+
+const port = Number(process.env.PORT ?? 8707)
+const host = process.env.HOST ?? '127.0.0.1'
+const app = await buildServer({ appDir: join(projectDir, 'dist') })
+await app.listen({ port, host })
+console.log(`Tovrin is running: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ in a browser (a phone-sized window works best)`)

@@ -1,0 +1,49 @@
+// What the app does when it starts, comes to the foreground and leaves it.
+import type { AppHooks } from '@/runtime/app'
+import { services } from '@/platform'
+import { log } from '@/common/log'
+import { useAppStore } from '@/store'
+import { registerPushIntake } from '@/store/push-intake'
+import type { UserInfo } from '@/types/user'
+
+/** the stored user record, or null when there is none or it cannot be a user */
+export function readStoredUser(text: string | null): UserInfo | null {
+  if (text === null) return null
+  try {
+    const user: unknown = JSON.parse(text)
+    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+      const id = (user as UserInfo).userId
+      if (id !== undefined && id !== null && id !== '') return user as UserInfo
+    }
+  } catch {
+    // unreadable: dropped below
+  }
+  return null
+}
+
+export const appHooks: AppHooks = {
+  async onLaunch() {
+    await services.secureStorage.open()
+    const store = useAppStore()
+    const stored = services.storage.get('userInfo')
+    const user = readStoredUser(stored)
+    if (user) store.login(user)
+    else if (stored !== null) {
+      log('已保存的用户信息无法读取')
+      services.storage.remove('userInfo')
+    }
+    registerPushIntake(store)
+  },
+  onShow() {
+    const store = useAppStore()
+    services.location.getPosition('wgs84').then(
+      (position) => store.saveLocation(position),
+      () => {
+        // no position: the stored one stays
+      },
+    )
+  },
+  onHide() {
+    log('App Hide')
+  },
+}

@@ -1,0 +1,102 @@
+// App-wide helpers: picture addresses, distance and relative-time texts, pet ages and
+// the mobile-number rule.
+import { services } from '@/platform'
+import { settings } from '@/settings'
+import { useAppStore } from '@/store'
+
+export function getResUrl(key: string | null | undefined): string {
+  return `${settings.resBase}${key ?? ''}`
+}
+
+/** whole metres up to 1000 m; above, kilometres with the hundreds digit when it is not 0 */
+export function distanceText(metres: number): string {
+  if (metres > 1000) {
+    const km = Math.floor(metres / 1000)
+    const tenth = Math.floor((metres % 1000) / 100)
+    return tenth > 0 ? `${km}.${tenth}千米` : `${km}千米`
+  }
+  return `${Math.floor(metres)}米`
+}
+
+const FALLBACK_DISTANCE = '1千米'
+
+/** the distance from the phone's last own position to a point; never fails */
+export function GetDistance(longitude: unknown, latitude: unknown): Promise<string> {
+  const { position } = useAppStore()
+  return services.location
+    .distance(
+      { longitude: position.longitude, latitude: position.latitude },
+      { longitude: longitude as number, latitude: latitude as number },
+    )
+    .then(
+      (m) => (Number.isFinite(m) ? distanceText(m) : FALLBACK_DISTANCE),
+      () => FALLBACK_DISTANCE,
+    )
+}
+
+const DATE_TIME =
+  /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ ]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?[ ]*(Z|[+-]\d{2}:?\d{2})?$/i
+
+/** reads a time as the relative-time text does; null when it cannot be read */
+export function readTime(time: unknown): number | null {
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time.getTime()
+  if (typeof time === 'number') return Number.isFinite(time) ? time : null
+  if (typeof time !== 'string') return null
+  let text = time.trim()
+  if (/^\d+$/.test(text)) return Number(text)
+  text = text.replace(/\.\d+/, '')
+  text = text.replace('-', '/').replace('-', '/')
+  text = text.replace(/(\d)T(\d)/, '$1 $2')
+  const m = DATE_TIME.exec(text)
+  if (!m) {
+    const fallback = Date.parse(text)
+    return Number.isNaN(fallback) ? null : fallback
+  }
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const
+  if (!zone) return new Date(...parts).getTime()
+  const utc = Date.UTC(...parts)
+  if (zone.toUpperCase() === 'Z') return utc
+  const zm = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!
+  const offset = (Number(zm[2]) * 60 + Number(zm[3])) * 60000 * (zm[1] === '+' ? 1 : -1)
+  return utc - offset
+}
+
+const UNITS: [string, number][] = [
+  ['秒', 60],
+  ['分钟', 60],
+  ['小时', 24],
+  ['天', 7],
+  ['周', 365 / 7 / 12],
+  ['个月', 12],
+  ['年', Infinity],
+]
+
+/** how long ago (or ahead) a moment lies: "刚刚", "5 分钟前", "2 小时后" */
+export function changeTime(time: unknown, now = Date.now()): string {
+  const t = readTime(time) ?? now
+  const d = (now - t) / 1000
+  const suffix = d >= 0 ? '前' : '后'
+  let amount = Math.abs(d)
+  let unit = 0
+  while (amount >= UNITS[unit][1]) {
+    amount /= UNITS[unit][1]
+    unit++
+  }
+  const whole = Math.trunc(amount)
+  if (unit === 0 && whole <= 9) return d >= 0 ? '刚刚' : '片刻后'
+  return `${whole} ${UNITS[unit][0]}${suffix}`
+}
+
+/** whole years since the birth date, rounded up (365-day years); undefined without a date */
+export function petAge(date: string | null | undefined, now = Date.now()): number | undefined {
+  if (date === null || date === undefined || date === '') return undefined
+  const birth = new Date(String(date).replace(/-/g, '/')).getTime()
+  if (Number.isNaN(birth)) return undefined
+  return Math.ceil((now - birth) / 31536000000) + 0 // never -0
+}
+
+/** "1", then 3/4/5/7/8, then any digit but 3, then eight digits */
+export function isPhoneNum(text: unknown): boolean {
+  return typeof text === 'string' && /^1[34578][0-24-9]\d{8}$/.test(text)
+}

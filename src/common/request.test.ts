@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, type Fakes } from '@/platform/fakes'
+import { useAppStore } from '@/store'
+import { navigationLog } from '@/runtime'
+import { adminReq, chatReq, dropEmptyParams, msg, orderReq, petReq, storeReq, userReq } from './request'
+
+let fakes: Fakes
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  fakes = installFakes()
+  navigationLog.length = 0
+})
+
+describe('dropping parameters', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the empty text', '', true],
+    ['the text "null"', 'null', true],
+    ['the number 0', 0, true],
+    ['false', false, true],
+    ['an empty list', [], true],
+    ['a list of one empty text', [''], true],
+    ['a list of one null', [null], true],
+    ['a list of the text "null"', ['null'], true],
+    ['null', null, false],
+    ['an absent value', undefined, false],
+    ['the text "0"', '0', false],
+    ['a text of one blank', ' ', false],
+    ['true', true, false],
+    ['the number 1', 1, false],
+    ['not-a-number', NaN, false],
+    ['a record', { a: 1 }, false],
+    ['a list of values', ['a', 'b'], false],
+    ['other text', 'abc', false],
+  ])('%s is %s', (_, value, removed) => {
+    const params: Record<string, unknown> = { key: value }
+    dropEmptyParams(params)
+    expect('key' in params).toBe(!removed)
+  })
+
+  it('works on the caller\'s own record', () => {
+    const params = { userId: '7', status: 0, type: '2' }
+    orderReq('/order/listOrder', params, () => {})
+    expect(params).toEqual({ userId: '7', type: '2' })
+    expect(fakes.http.last()!.params).toEqual({ userId: '7', type: '2' })
+  })
+
+  it('sends an empty form for an absent record', () => {
+    userReq('/user/feedback/getFeedbackType')
+    expect(fakes.http.last()!.params).toEqual({})
+  })
+})
+
+describe('addresses and headers', () => {
+  it.each([
+    [petReq, '/pet/listPet', '/api/pet/pet/listPet'],
+    [userReq, '/user/getMyDetails', '/api/users/user/getMyDetails'],
+    [orderReq, '/order/listOrder', '/api/order/order/listOrder'],
+    [storeReq, '/cart/addCart', '/api/store/cart/addCart'],
+    [adminReq, '/auth/jwt/token', '/api/auth/jwt/token'],
+    [chatReq, '/chitchat/sendChitchat', '/api/mq/chitchat/sendChitchat'],
+  ])('%# posts %s to %s', (req, path, address) => {
+    req(path, {}, () => {})
+    expect(fakes.http.last()!.url).toBe(address)
+  })
+
+  it('reads the token and the user id at the moment of each call', () => {
+    userReq('/a', {})
+    expect(fakes.http.last()!.headers).toEqual({})
+    fakes.secureStorage.set('token', 'tok-1')
+    useAppStore().userInfo = { userId: 42 }
+    userReq('/b', {})
+    expect(fakes.http.last()!.headers).toEqual({ Authorization: 'tok-1', userId: '42' })
+  })
+})
+
+describe('the status check', () => {
+  const answer = (body: unknown) => {
+    fakes.http.on('/x', { response: { statusCode: 200, headers: {}, data: body } })
+    const callback = vi.fn()
+    userReq('/x', {}, callback)
+    return callback
+  }
+
+  it('calls back once with the whole answer on status 200', async () => {
+    const body = { status: 200, info: { a: 1 }, extra: 'kept' }
+    const cb = answer(body)
+    await flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(cb).toHaveBeenCalledWith(body)
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it.each([40301, 20001, 50003, 20005])('status %i opens the sign-in screen without a toast', async (status) => {
+    const cb = answer({ status, message: '登录过期' })
+    await flush()
+    expect(cb).not.toHaveBeenCalled()
+    expect(fakes.ui.toasts).toEqual([])
+    expect(navigationLog).toEqual(['/pages/public/login'])
+  })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a failure with a message', { status: 500, message: '库存不足' }, '库存不足'],
+    ['a failure without a message', { status: 500 }, undefined],
+    ['the text "200"', { status: '200', message: '奇怪' }, '奇怪'],
+    ['a body that is no record', '<html>error</html>', undefined],
+    ['an empty body', '', undefined],
+  ])('%s does not call back', async (_, body, toast) => {
+    const cb = answer(body)
+    await flush()
+    expect(cb).not.toHaveBeenCalled()
+    expect(fakes.ui.lastToast).toBe(toast)
+    expect(navigationLog).toEqual([])
+  })
+
+  it('a failed exchange calls nothing and shows nothing', async () => {
+    fakes.http.on('/x', 'fail')
+    const cb = vi.fn()
+    userReq('/x', {}, cb)
+    await flush()
+    expect(cb).not.toHaveBeenCalled()
+    expect(fakes.ui.toasts).toEqual([])
+  })
+})
+
+describe('the debug log', () => {
+  it('writes the address and parameters without password values or the token', async () => {
+    const { settings } = await import('@/settings')
+    const was = settings.debug
+    settings.debug = true
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...parts) => lines.push(JSON.stringify(parts)))
+    fakes.secureStorage.set('token', 'secret-token')
+    adminReq('/auth/jwt/token', { username: '13800138000', password: 'p1', passwordFirst: 'p2', passwordlast: 'p3', oldPassword: 'p4', newPassword: 'p5' })
+    settings.debug = was
+    const text = lines.join('\n')
+    expect(text).toContain('请求:')
+    expect(text).toContain('/api/auth/jwt/token')
+    expect(text).toContain('13800138000')
+    for (const secret of ['p1', 'p2', 'p3', 'p4', 'p5', 'secret-token']) expect(text).not.toContain(`"${secret}"`)
+  })
+})
+
+describe('msg', () => {
+  it('shows nothing for an empty title and defaults to 1500 ms without icon or mask', () => {
+    msg('')
+    msg()
+    msg('你好')
+    expect(fakes.ui.toasts).toEqual([{ title: '你好', duration: 1500, mask: false, icon: 'none' }])
+  })
+})

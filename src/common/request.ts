@@ -1,0 +1,107 @@
+// The request layer: the only road from screens and controls to the provider's API.
+import { services } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { getCurrentPages, navigateTo, timeouts } from '@/runtime'
+import { settings } from '@/settings'
+import { useAppStore } from '@/store'
+import type { ApiResult } from '@/types/api'
+import { log } from './log'
+
+export type Params = Record<string, unknown>
+export type Callback<T = unknown> = (res: ApiResult<T>) => void
+
+const SIGN_IN_AGAIN = [40301, 20001, 50003, 20005]
+const SECRET_PARAMS = ['password', 'passwordFirst', 'passwordlast', 'oldPassword', 'newPassword']
+
+/**
+ * Removes, from the caller's own record, every parameter that loosely equals the empty
+ * text or the text "null": 0, false, "", "null" and empty lists go; null, "0" and " " stay.
+ */
+export function dropEmptyParams(params: Params): Params {
+  for (const key of Object.keys(params)) {
+    const value = params[key] as unknown
+    // loose comparison is the rule here: [] == '' and 0 == '' hold, null == '' does not
+    if (value == ('' as unknown) || value == ('null' as unknown)) delete params[key]
+  }
+  return params
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function forLog(params: Params): Params {
+  const copy: Params = { ...params }
+  for (const key of SECRET_PARAMS) if (key in copy) copy[key] = '(略)'
+  return copy
+}
+
+function signInHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const token = services.secureStorage.get('token')
+  if (token) headers.Authorization = token
+  const userId = useAppStore().userInfo?.userId
+  if (userId !== undefined && userId !== null && userId !== '') headers.userId = String(userId)
+  return headers
+}
+
+/** the status check of an answer body; true when the callback may run */
+export function answerSucceeded(body: unknown): body is ApiResult {
+  const status = isRecord(body) ? body.status : undefined
+  if (typeof status === 'number' && SIGN_IN_AGAIN.includes(status)) {
+    void navigateTo('/pages/public/login')
+    return false
+  }
+  if (status !== 200) {
+    msg(isRecord(body) && typeof body.message === 'string' ? body.message : '')
+    log('服务器返回错误')
+    log(body)
+    return false
+  }
+  return true
+}
+
+function post(prefix: string, path: string, params: Params | undefined, callback?: Callback): void {
+  const form = params ? dropEmptyParams(params) : {}
+  const url = `${settings.apiBase}${prefix}${path}`
+  const headers = signInHeaders()
+  log('请求:', url, forLog(form))
+  services.http.postForm(url, form, { headers, timeout: timeouts.request }).then(
+    (res) => {
+      if (answerSucceeded(res.data)) callback?.(res.data)
+    },
+    () => {
+      // no network or a time-out: nothing is called and nothing is shown
+    },
+  )
+}
+
+type Helper = <T = unknown>(path: string, params?: Params, callback?: Callback<T>) => void
+const helper =
+  (prefix: string): Helper =>
+  (path, params, callback) =>
+    post(prefix, path, params, callback as Callback)
+
+export const petReq = helper('/pet')
+export const userReq = helper('/users')
+export const orderReq = helper('/order')
+export const storeReq = helper('/store')
+export const adminReq = helper('')
+export const chatReq = helper('/mq')
+
+/** GET of a document under the resource base; the whole response, whatever its status */
+export function resReq(path: string, callback: (res: HttpResponse) => void): void {
+  services.http.get(`${settings.resBase}${path}`, { timeout: timeouts.request }).then(callback, () => {})
+}
+
+/** a toast; an empty title shows nothing */
+export function msg(title?: string, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
+  if (!title) return
+  services.ui.toast({ title, duration, mask, icon })
+}
+
+/** the published face of the screen below the current one */
+export function prePage<T = Record<string, unknown>>(): T | undefined {
+  const pages = getCurrentPages()
+  return pages.length > 1 ? (pages[pages.length - 2].face as T) : undefined
+}

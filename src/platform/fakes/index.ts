@@ -1,0 +1,228 @@
+// In-memory stand-ins for the phone services, for unit and component tests.
+import type { Services } from '../index'
+import { replaceServices } from '../index'
+import type { HttpResponse, HttpService, UploadOptions } from '../http'
+import { HttpError } from '../http'
+import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui'
+import type { StorageService } from '../storage'
+import type { SecureStorageService } from '../secureStorage'
+import type { AppService } from '../app'
+import type { BrowserService } from '../browser'
+import type { MetricsService, ScreenMetrics } from '../metrics'
+import type { PushMessage, PushService } from '../push'
+import { browserLocation, type Coordinates, type CoordinateSystem, type LocationService, type OwnPosition } from '../location'
+
+export class FakeStorage implements StorageService {
+  data = new Map<string, string>()
+  get(key: string) {
+    return this.data.has(key) ? (this.data.get(key) as string) : null
+  }
+  set(key: string, value: string) {
+    this.data.set(key, value)
+  }
+  setInBackground(key: string, value: string) {
+    this.data.set(key, value)
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+}
+
+export class FakeSecureStorage implements SecureStorageService {
+  data = new Map<string, string>()
+  async open() {}
+  get(key: string) {
+    return this.data.has(key) ? (this.data.get(key) as string) : null
+  }
+  set(key: string, value: string) {
+    this.data.set(key, value)
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+  async flush() {}
+}
+
+export interface RecordedRequest {
+  method: 'POST' | 'GET' | 'UPLOAD'
+  url: string
+  params: Record<string, unknown>
+  headers: Record<string, string>
+  upload?: UploadOptions
+}
+
+/** What a route answers: a body (status 200), a full response, or 'fail' for a network failure. */
+export type FakeAnswer = unknown | { response: HttpResponse } | 'fail' | 'hang'
+type Route = (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>
+
+export class FakeHttp implements HttpService {
+  requests: RecordedRequest[] = []
+  private routes: { match: string | RegExp; answer: Route }[] = []
+
+  /** answers requests whose address ends with `match` (or matches the pattern); later routes win */
+  on(match: string | RegExp, answer: Route | FakeAnswer) {
+    this.routes.unshift({ match, answer: typeof answer === 'function' ? (answer as Route) : () => answer })
+    return this
+  }
+
+  last(match?: string): RecordedRequest | undefined {
+    const list = match ? this.requests.filter((r) => r.url.endsWith(match)) : this.requests
+    return list[list.length - 1]
+  }
+
+  private async handle(req: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(req)
+    const route = this.routes.find((r) => (typeof r.match === 'string' ? req.url.endsWith(r.match) : r.match.test(req.url)))
+    const answer = route ? await route.answer(req) : { response: { statusCode: 404, headers: {}, data: 'not found' } }
+    if (answer === 'fail') throw new HttpError('network')
+    if (answer === 'hang') return new Promise<HttpResponse>(() => {})
+    if (answer && typeof answer === 'object' && 'response' in answer) return (answer as { response: HttpResponse }).response
+    return { statusCode: 200, headers: {}, data: answer }
+  }
+
+  postForm(url: string, params: Record<string, unknown>, options: { headers?: Record<string, string> } = {}) {
+    return this.handle({ method: 'POST', url, params: { ...params }, headers: { ...options.headers } })
+  }
+  get(url: string, options: { headers?: Record<string, string> } = {}) {
+    return this.handle({ method: 'GET', url, params: {}, headers: { ...options.headers } })
+  }
+  upload(url: string, options: UploadOptions) {
+    return this.handle({ method: 'UPLOAD', url, params: Object.fromEntries(options.fields), headers: { ...options.headers }, upload: options })
+  }
+}
+
+export class FakeUi implements UiService {
+  toasts: ToastOptions[] = []
+  modals: ModalOptions[] = []
+  loading = false
+  /** the answer of the next dialogs; true confirms */
+  modalAnswer: boolean | ((o: ModalOptions) => boolean | Promise<boolean>) = true
+  actionSheetAnswer = 0
+  toast(options: ToastOptions) {
+    if (options.title) this.toasts.push(options)
+  }
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title
+  }
+  async modal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options)
+    const answer = typeof this.modalAnswer === 'function' ? await this.modalAnswer(options) : this.modalAnswer
+    return { confirm: answer, cancel: !answer }
+  }
+  showLoading() {
+    this.loading = true
+  }
+  hideLoading() {
+    this.loading = false
+  }
+  async actionSheet() {
+    return this.actionSheetAnswer
+  }
+}
+
+export class FakeBrowser implements BrowserService {
+  opened: string[] = []
+  open(url: string) {
+    this.opened.push(url)
+  }
+}
+
+export class FakeApp implements AppService {
+  quitCount = 0
+  private fg: (() => void)[] = []
+  private bg: (() => void)[] = []
+  quit() {
+    this.quitCount++
+  }
+  onForeground(h: () => void) {
+    this.fg.push(h)
+  }
+  onBackground(h: () => void) {
+    this.bg.push(h)
+  }
+  foreground() {
+    this.fg.forEach((h) => h())
+  }
+  background() {
+    this.bg.forEach((h) => h())
+  }
+}
+
+export class FakeMetrics implements MetricsService {
+  metrics: ScreenMetrics = { windowWidth: 375, windowHeight: 667, statusBarHeight: 0, windowTop: 44, safeAreaBottom: 0 }
+  get() {
+    return this.metrics
+  }
+}
+
+export interface Fakes {
+  storage: FakeStorage
+  secureStorage: FakeSecureStorage
+  http: FakeHttp
+  ui: FakeUi
+  browser: FakeBrowser
+  app: FakeApp
+  metrics: FakeMetrics
+  push: FakePush
+  location: FakeLocation
+}
+
+/** puts a fresh set of fakes in place of the phone services and hands them back */
+export function installFakes(extra: Partial<Services> = {}): Fakes {
+  const fakes: Fakes = {
+    storage: new FakeStorage(),
+    secureStorage: new FakeSecureStorage(),
+    http: new FakeHttp(),
+    ui: new FakeUi(),
+    browser: new FakeBrowser(),
+    app: new FakeApp(),
+    metrics: new FakeMetrics(),
+    push: new FakePush(),
+    location: new FakeLocation(),
+  }
+  replaceServices({ ...fakes, ...extra })
+  return fakes
+}
+
+export class FakePush implements PushService {
+  clientId: string | null = 'fake-client-1'
+  delivered: PushMessage[] = []
+  private receive: ((m: PushMessage) => void)[] = []
+  private click: ((m: PushMessage) => void)[] = []
+  async getClientInfo() {
+    return this.clientId === null ? null : { clientid: this.clientId }
+  }
+  onReceive(h: (m: PushMessage) => void) {
+    this.receive.push(h)
+  }
+  onClick(h: (m: PushMessage) => void) {
+    this.click.push(h)
+  }
+  getDeliveredMessages() {
+    return [...this.delivered]
+  }
+  clearDeliveredMessages() {
+    this.delivered = []
+  }
+  /** a message arrives while the app runs (and stays delivered) */
+  emitReceive(m: PushMessage) {
+    this.delivered.push(m)
+    this.receive.forEach((h) => h(m))
+  }
+  emitClick(m: PushMessage) {
+    this.click.forEach((h) => h(m))
+  }
+}
+
+export class FakeLocation implements LocationService {
+  position: OwnPosition | Error = { longitude: 113.2644, latitude: 23.1291 }
+  asked: CoordinateSystem[] = []
+  async getPosition(type: CoordinateSystem) {
+    this.asked.push(type)
+    if (this.position instanceof Error) throw this.position
+    return { ...this.position }
+  }
+  distance(from: Coordinates, to: Coordinates) {
+    return browserLocation.distance(from, to)
+  }
+}

@@ -1,0 +1,46 @@
+// The phone services the app runs on. Screens and controls reach the phone only through
+// `services`; tests swap entries for the fakes in ./fakes.
+import { browserApp, type AppService } from './app'
+import { systemBrowser, type BrowserService } from './browser'
+import { browserHttp, type HttpService } from './http'
+import { browserLocation, type LocationService } from './location'
+import { browserMetrics, type MetricsService } from './metrics'
+import { browserPush } from './push-browser'
+import type { PushService } from './push'
+import { createBrowserSecureStorage, type SecureStorageService } from './secureStorage'
+import { browserStorage, type StorageService } from './storage'
+import { vantUi, type UiService } from './ui'
+
+export interface Services {
+  storage: StorageService
+  secureStorage: SecureStorageService
+  http: HttpService
+  ui: UiService
+  browser: BrowserService
+  app: AppService
+  metrics: MetricsService
+  push: PushService
+  location: LocationService
+}
+
+export const services: Services = {
+  storage: browserStorage,
+  secureStorage: createBrowserSecureStorage(),
+  http: browserHttp,
+  ui: vantUi,
+  browser: systemBrowser,
+  app: browserApp,
+  metrics: browserMetrics,
+  push: browserPush,
+  location: browserLocation,
+}
+
+export function replaceServices(replacement: Partial<Services>): void {
+  Object.assign(services, replacement)
+}
+
+export type { AppService, BrowserService, HttpService, LocationService, MetricsService, PushService, SecureStorageService, StorageService, UiService }
+export type { HttpResponse, UploadOptions } from './http'
+export type { ModalOptions, ModalResult, ToastOptions } from './ui'
+export type { PushMessage } from './push'
+export type { Coordinates, OwnPosition } from './location'

@@ -1,0 +1,18 @@
+// Push messages: the device's client id, "receive" and "click" events, and the messages
+// still delivered on the phone.
+export interface PushMessage {
+  /** JSON text of the message's data */
+  payload?: string
+  title?: string
+  content?: string
+  id?: string
+}
+
+export interface PushService {
+  /** the device's push client information; null when the phone has none */
+  getClientInfo(): Promise<{ clientid?: string } | null>
+  onReceive(handler: (message: PushMessage) => void): void
+  onClick(handler: (message: PushMessage) => void): void
+  getDeliveredMessages(): PushMessage[]
+  clearDeliveredMessages(): void
+}

@@ -1,0 +1,106 @@
+// Protected storage for credentials. Values are encrypted with an AES-GCM key that
+// WebCrypto keeps non-extractable inside IndexedDB, so the page's storage never holds
+// a credential in the clear. `open()` decrypts everything into memory once at start-up;
+// after that reads are synchronous.
+export interface SecureStorageService {
+  open(): Promise<void>
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** resolves when every pending write has reached IndexedDB */
+  flush(): Promise<void>
+}
+
+const DB_NAME = 'tovrin-secure'
+const KEYS = 'keys'
+const ENTRIES = 'entries'
+
+interface SealedEntry {
+  iv: Uint8Array
+  data: ArrayBuffer
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1)
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS)
+    req.result.createObjectStore(ENTRIES)
+  }
+  return request(req)
+}
+
+export function createBrowserSecureStorage(): SecureStorageService {
+  const memory = new Map<string, string>()
+  let db: IDBDatabase | null = null
+  let key: CryptoKey | null = null
+  let pending: Promise<void> = Promise.resolve()
+
+  function queue(work: () => Promise<void>) {
+    pending = pending.then(work).catch(() => {
+      // a failed write leaves the value in memory for this run only
+    })
+  }
+
+  return {
+    async open() {
+      if (db) return
+      if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return // memory only
+      try {
+        db = await openDb()
+        const keyStore = db.transaction(KEYS, 'readwrite').objectStore(KEYS)
+        key = (await request(keyStore.get('main'))) as CryptoKey | null
+        if (!key) {
+          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+          await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'))
+        }
+        const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES)
+        const names = (await request(store.getAllKeys())) as string[]
+        const sealed = (await request(store.getAll())) as SealedEntry[]
+        const decoder = new TextDecoder()
+        for (let i = 0; i < names.length; i++) {
+          try {
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data)
+            memory.set(names[i], decoder.decode(plain))
+          } catch {
+            // sealed under a lost key: unreadable, treat as absent
+          }
+        }
+      } catch {
+        db = null
+        key = null
+      }
+    },
+    get(name) {
+      return memory.has(name) ? (memory.get(name) as string) : null
+    },
+    set(name, value) {
+      memory.set(name, value)
+      const database = db
+      const cryptoKey = key
+      if (!database || !cryptoKey) return
+      queue(async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12))
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value))
+        await request(database.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put({ iv, data }, name))
+      })
+    },
+    remove(name) {
+      memory.delete(name)
+      const database = db
+      if (!database) return
+      queue(async () => {
+        await request(database.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(name))
+      })
+    },
+    flush() {
+      return pending
+    },
+  }
+}

@@ -1,0 +1,28 @@
+// The app's own icon set. Glyphs are addressed by code point (as title-bar buttons name
+// them) or by name (as screens name them); each is a path on a 24-unit square.
+const paths: Record<string, string> = {
+  // settings: a gear
+  '\ue60f':
+    'M12 8.6a3.4 3.4 0 1 0 0 6.8 3.4 3.4 0 0 0 0-6.8zm8.3 4.7-.1-1.3 1.8-1.5-1.9-3.3-2.2.8a7.7 7.7 0 0 0-2.2-1.3L15.3 4h-3.8l-.4 2.3c-.8.3-1.5.7-2.2 1.3l-2.2-.8-1.9 3.3 1.8 1.5a7 7 0 0 0 0 2.6l-1.8 1.5 1.9 3.3 2.2-.8c.7.6 1.4 1 2.2 1.3l.4 2.3h3.8l.4-2.3c.8-.3 1.5-.7 2.2-1.3l2.2.8 1.9-3.3-1.8-1.5.1-1.3z',
+  // messages: a speech bubble with three dots
+  '\ue744':
+    'M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-5 4v-4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm3.5 6.2a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6zm4.5 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6zm4.5 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6z',
+  back: 'M15.4 4.6 14 3.2 5.2 12l8.8 8.8 1.4-1.4L8 12z',
+  'icon-you': 'M8.6 4.6 10 3.2l8.8 8.8-8.8 8.8-1.4-1.4L16 12z',
+  'icon-dizhi': 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z',
+  'icon-shoucang_xuanzhongzhuangtai': 'm12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.2 1.3-6.6-4.9-4.6 6.6-.8z',
+  plus: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
+  minus: 'M5 11h14v2H5z',
+  share: 'M18 16a3 3 0 0 0-2.2 1l-7-4a3 3 0 0 0 0-2l7-4A3 3 0 1 0 15 5l-7 4a3 3 0 1 0 0 6l7 4a3 3 0 1 0 3-3z',
+  favorite: 'm12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.2 1.3-6.6-4.9-4.6 6.6-.8zm0 4.4-1.6 3.4-3.7.4 2.7 2.6-.7 3.7 3.3-1.8 3.3 1.8-.7-3.7 2.7-2.6-3.7-.4z',
+  menu: 'M5 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  search: 'M10.5 3a7.5 7.5 0 0 1 6 12l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
+  'drop-down': 'm7 10 5 5 5-5z',
+}
+
+/** the alias names that name the same artwork as a code point */
+const aliases: Record<string, string> = { msg: '\ue744', settings: '\ue60f' }
+
+export function glyphPath(name: string): string | undefined {
+  return paths[name] ?? paths[aliases[name] ?? '']
+}

@@ -1,0 +1,16 @@
+export { appConfig, manifest, tabBar, timeouts, windowDefaults, isTabPath, screenRecord } from './config'
+export type { ScreenRecord, TitleButton, WindowOptions } from './config'
+export {
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, hideTabBar, showTabBar,
+  setNavigationBarTitle, setTitleButtonRedDot, navigationLog, runtimeState,
+} from './stack'
+export type { CurrentPage, NavigateOptions } from './stack'
+export {
+  onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap,
+  onNavigationBarSearchInputClicked, onNavigationBarSearchInputChanged, onNavigationBarSearchInputConfirmed, usePage,
+} from './page'
+export type { BackPressEvent, PageHandle } from './page'
+export { buildUrl, parseUrl } from './url'
+export { startApp } from './app'
+export { debugLog } from './log'
+export { default as AppGlyph } from './AppGlyph.vue'

@@ -1,0 +1,57 @@
+// For component tests of screens: the real shell and stack mounted into the test page.
+import { createApp, nextTick, type App, type Plugin } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import Shell from './Shell.vue'
+import { navigationLog, resetStack, runtimeState } from './stack'
+
+export interface MountedApp {
+  app: App
+  pinia: Pinia
+  root: HTMLElement
+  /** the screen in front */
+  top(): HTMLElement | null
+  unmount(): void
+}
+
+/** plugins every mounted test app gets (the test setup adds the template helpers) */
+export const defaultTestPlugins: Plugin[] = []
+
+/** mounts the shell with a fresh store; screens are opened with the stack operations */
+export function mountApp(pinia: Pinia = createPinia(), plugins: Plugin[] = []): MountedApp {
+  resetStack()
+  setActivePinia(pinia)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(Shell)
+  app.use(pinia)
+  for (const plugin of [...defaultTestPlugins, ...plugins]) app.use(plugin)
+  app.mount(root)
+  return {
+    app,
+    pinia,
+    root,
+    top() {
+      const layers = root.querySelectorAll<HTMLElement>('.page-layer:not(.page-layer--hidden)')
+      return layers[layers.length - 1] ?? null
+    },
+    unmount() {
+      resetStack()
+      app.unmount()
+      root.remove()
+    },
+  }
+}
+
+/** lets pending promises, timers of 0 ms and Vue's updates run */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+export function routes(): string[] {
+  return runtimeState.stack.map((p) => p.route)
+}
+
+export { navigationLog }

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, type Fakes } from '@/platform/fakes'
+import { navigationLog } from '@/runtime'
+import { useAppStore } from './index'
+import { registerPushIntake } from './push-intake'
+
+let fakes: Fakes
+beforeEach(() => {
+  fakes = installFakes()
+  navigationLog.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+const chat = (from: string, content: string) => ({ payload: JSON.stringify({ msgClass: 1, sendUserId: from, sendUserName: 'n', content }) })
+
+function signedIn(userId = 'u1') {
+  const store = useAppStore()
+  store.login({ userId, userName: 'me' })
+  return store
+}
+
+describe('sign-in state', () => {
+  it('login keeps the user, writes it to storage and loads that user\'s chat history', () => {
+    fakes.storage.set('u1_chat', JSON.stringify({ p: [{ content: 'old' }] }))
+    const store = signedIn()
+    expect(store.hasLogin).toBe(true)
+    expect(JSON.parse(fakes.storage.get('userInfo')!)).toEqual({ userId: 'u1', userName: 'me' })
+    expect(store.chatMsgs).toEqual({ p: [{ content: 'old' }] })
+  })
+
+  it('logout removes the stored user and token but keeps the history in memory; another login replaces it', () => {
+    fakes.storage.set('u1_chat', JSON.stringify({ p: [{ content: 'mine' }] }))
+    fakes.storage.set('u2_chat', JSON.stringify({ q: [{ content: 'theirs' }] }))
+    fakes.secureStorage.set('token', 't')
+    const store = signedIn()
+    store.logout()
+    expect(store.hasLogin).toBe(false)
+    expect(store.userInfo).toEqual({})
+    expect(fakes.storage.get('userInfo')).toBeNull()
+    expect(fakes.secureStorage.get('token')).toBeNull()
+    expect(store.chatMsgs).toEqual({ p: [{ content: 'mine' }] })
+    store.login({ userId: 'u2' })
+    expect(store.chatMsgs).toEqual({ q: [{ content: 'theirs' }] })
+  })
+
+  it('an unreadable stored history loads as empty and stays untouched in storage', () => {
+    fakes.storage.set('u1_chat', '{broken')
+    const store = signedIn()
+    expect(store.chatMsgs).toEqual({})
+    expect(fakes.storage.get('u1_chat')).toBe('{broken')
+  })
+
+  it('two deleteOrder commits raise the counter from 0 to 2', () => {
+    const store = useAppStore()
+    store.deleteOrder()
+    store.deleteOrder()
+    expect(store.orderRefresh).toBe(2)
+  })
+})
+
+describe('updatePushMessage', () => {
+  it('keeps the 50 latest messages of a sender, in memory and in storage', () => {
+    const store = signedIn()
+    for (let i = 1; i <= 51; i++) store.updatePushMessage(chat('p', `m${i}`))
+    expect(store.chatMsgs.p).toHaveLength(50)
+    expect(store.chatMsgs.p[0].content).toBe('m2')
+    const saved = JSON.parse(fakes.storage.get('u1_chat')!)
+    expect(saved.p).toHaveLength(50)
+    expect(saved.p[49].content).toBe('m51')
+  })
+
+  it.each([
+    ['msgClass 2', { payload: JSON.stringify({ msgClass: 2, sendUserId: 'p' }) }, true],
+    ['no payload', { title: 'x' }, false],
+    ['an empty payload', { payload: '' }, false],
+    ['a payload that is no JSON', { payload: '{nope' }, false],
+    ['a payload that is no record', { payload: '[1,2]' }, false],
+  ])('%s stores nothing', (_, message, mark) => {
+    const store = signedIn()
+    store.updatePushMessage(message)
+    expect(store.chatMsgs).toEqual({})
+    expect(fakes.storage.get('u1_chat')).toBeNull()
+    expect(store.reddot).toBe(mark)
+  })
+
+  it('stores a chat message whose msgClass is the text "1"', () => {
+    const store = signedIn()
+    store.updatePushMessage({ payload: JSON.stringify({ msgClass: '1', sendUserId: 'p', content: 'hi' }) })
+    expect(store.chatMsgs.p).toHaveLength(1)
+  })
+
+  it('while nobody is signed in sets the mark and stores no message', () => {
+    const store = useAppStore()
+    store.updatePushMessage(chat('p', 'hi'))
+    expect(store.reddot).toBe(true)
+    expect(store.chatMsgs).toEqual({})
+    expect([...fakes.storage.data.keys()]).toEqual([])
+  })
+
+  it('deleteChat drops one conversation and saves the rest', () => {
+    const store = signedIn()
+    store.updatePushMessage(chat('p', 'a'))
+    store.updatePushMessage(chat('q', 'b'))
+    store.deleteChat('p')
+    expect(Object.keys(JSON.parse(fakes.storage.get('u1_chat')!))).toEqual(['q'])
+  })
+})
+
+describe('push intake', () => {
+  it('takes in a received message on the next update turn', async () => {
+    const store = signedIn()
+    registerPushIntake(store)
+    fakes.push.emitReceive(chat('p', 'hi'))
+    expect(store.reddot).toBe(false)
+    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(store.chatMsgs.p).toHaveLength(1)
+  })
+
+  it('a tap takes in every delivered message, then the tapped one, and opens its chat 200 ms later', async () => {
+    vi.useFakeTimers()
+    const store = signedIn()
+    registerPushIntake(store)
+    fakes.push.delivered = [chat('p', 'one'), chat('q', 'two')]
+    const tapped = chat('p', 'tapped')
+    fakes.push.emitClick(tapped)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.chatMsgs.p.map((m) => m.content)).toEqual(['one', 'tapped'])
+    expect(store.chatMsgs.q.map((m) => m.content)).toEqual(['two'])
+    expect(navigationLog).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(navigationLog).toEqual(['/pages/contact/im-chat?targetUserId=p'])
+    expect(fakes.push.delivered).toEqual([])
+  })
+
+  it('a tap on another kind of message sets the mark and opens nothing', async () => {
+    vi.useFakeTimers()
+    const store = signedIn()
+    registerPushIntake(store)
+    fakes.push.emitClick({ payload: JSON.stringify({ msgClass: 3 }) })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(store.reddot).toBe(true)
+    expect(store.chatMsgs).toEqual({})
+    expect(navigationLog).toEqual([])
+  })
+})

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { staticFolder } from './scripts/static-folder.ts'
+
+export default defineConfig({
+  plugins: [vue(), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    // the fake provider answers the API, resources and documents during development
+    proxy: Object.fromEntries(
+      ['/api', '/res', '/signature', '/upload', '/geocoder', '/push', '/register_rule.html', '/privacy_policy.html', '/__test'].map(
+        (p) => [p, `http://127.0.0.1:${process.env.PROVIDER_PORT ?? 8707}`],
+      ),
+    ),
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    restoreMocks: true,
+  },
+})
