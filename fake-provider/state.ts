@@ -83,3 +83,12 @@ export function publicUser(u: UserRecord): Omit<UserRecord, 'salt' | 'passwordHa
   const { salt, passwordHash, ...rest } = u
   return rest
 }
+
+/** user id → the push client ids registered for that user's devices */
+export const devices = defineSlice('devices', () => new Map<string, Set<string>>())
+
+export function registerDevice(userId: string, clientId: string): void {
+  const list = devices().get(userId) ?? new Set<string>()
+  list.add(clientId)
+  devices().set(userId, list)
+}
