@@ -4,7 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/static-folder.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  plugins: [
+    // pictures named by absolute paths (/static/...) are the app's own files, served as they are
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -20,8 +20,14 @@ async function loadScreen(path: string): Promise<Component | null> {
   if (own) return own
   const loader = modules[`../${path}.vue`]
   if (!loader) return null
-  const mod = (await loader()) as { default: Component }
-  return mod.default
+  try {
+    const mod = (await loader()) as { default: Component }
+    return mod.default
+  } catch (err) {
+    // a screen whose code cannot load (offline, a stale build) opens nothing
+    debugLog('页面加载失败', path, err)
+    return null
+  }
 }
 
 export const runtimeState = reactive({
@@ -38,6 +44,11 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work, work)
   queue = run.catch(() => undefined)
   return run
+}
+
+/** resolves once every stack operation asked for so far has finished */
+export function stackSettled(): Promise<unknown> {
+  return queue
 }
 
 export function topPage(): PageInstance | undefined {

@@ -2,7 +2,7 @@
 import { createApp, nextTick, type App, type Plugin } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import Shell from './Shell.vue'
-import { navigationLog, resetStack, runtimeState } from './stack'
+import { navigationLog, resetStack, runtimeState, stackSettled } from './stack'
 
 export interface MountedApp {
   app: App
@@ -45,6 +45,7 @@ export function mountApp(pinia: Pinia = createPinia(), plugins: Plugin[] = []): 
 /** lets pending promises, timers of 0 ms and Vue's updates run */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await stackSettled()
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
