@@ -4,6 +4,7 @@ import { browserApp, type AppService } from './app'
 import { systemBrowser, type BrowserService } from './browser'
 import { browserHttp, type HttpService } from './http'
 import { browserLocation, type LocationService } from './location'
+import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPush } from './push-browser'
 import type { PushService } from './push'
@@ -21,6 +22,7 @@ export interface Services {
   metrics: MetricsService
   push: PushService
   location: LocationService
+  media: MediaService
 }
 
 export const services: Services = {
@@ -33,6 +35,7 @@ export const services: Services = {
   metrics: browserMetrics,
   push: browserPush,
   location: browserLocation,
+  media: browserMedia,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -44,3 +47,6 @@ export type { HttpResponse, UploadOptions } from './http'
 export type { ModalOptions, ModalResult, ToastOptions } from './ui'
 export type { PushMessage } from './push'
 export type { Coordinates, OwnPosition } from './location'
+export type { AddressedPosition, ChosenPlace, LocationPermission, StreetAddress } from './location'
+export { geocoderQuery, readAddressComponent } from './location'
+export type { MediaService, PickedPicture, PickOptions } from './media'

@@ -10,7 +10,11 @@ import type { AppService } from '../app'
 import type { BrowserService } from '../browser'
 import type { MetricsService, ScreenMetrics } from '../metrics'
 import type { PushMessage, PushService } from '../push'
-import { browserLocation, type Coordinates, type CoordinateSystem, type LocationService, type OwnPosition } from '../location'
+import type { MediaService, PickedPicture, PickOptions } from '../media'
+import {
+  browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
+  type LocationService, type OwnPosition, type StreetAddress,
+} from '../location'
 
 export class FakeStorage implements StorageService {
   data = new Map<string, string>()
@@ -165,6 +169,7 @@ export interface Fakes {
   metrics: FakeMetrics
   push: FakePush
   location: FakeLocation
+  media: FakeMedia
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -179,6 +184,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     metrics: new FakeMetrics(),
     push: new FakePush(),
     location: new FakeLocation(),
+    media: new FakeMedia(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -224,5 +230,64 @@ export class FakeLocation implements LocationService {
   }
   distance(from: Coordinates, to: Coordinates) {
     return browserLocation.distance(from, to)
+  }
+
+  /** the outcome of the next permission requests */
+  permission: LocationPermission = { state: 'granted' }
+  permissionAsked = 0
+  /** the street address of the own position; null: the phone names no place */
+  address: StreetAddress | null = { province: '广东省', city: '广州市', district: '天河区', street: '天河路' }
+  addressAsked = 0
+  /** the chooser's answer: a place, null for a cancel, or a function of the time it is opened */
+  chooserAnswer: ChosenPlace | null | (() => ChosenPlace | null | Promise<ChosenPlace | null>) = {
+    name: '', address: '', latitude: 39.9219, longitude: 116.4436,
+  }
+  chooserOpened = 0
+  mapOpenings: Coordinates[] = []
+  /** 'phone' for the phone's settings, 'app' for the app's settings page */
+  settingsOpened: ('phone' | 'app')[] = []
+
+  async requestPermission() {
+    this.permissionAsked++
+    return this.permission
+  }
+  async openSettings() {
+    this.settingsOpened.push('phone')
+  }
+  async openAppSettings() {
+    this.settingsOpened.push('app')
+  }
+  async getAddressedPosition(): Promise<AddressedPosition> {
+    this.addressAsked++
+    if (this.position instanceof Error) throw this.position
+    return this.address ? { ...this.position, address: { ...this.address } } : { ...this.position }
+  }
+  async chooseLocation() {
+    this.chooserOpened++
+    return typeof this.chooserAnswer === 'function' ? this.chooserAnswer() : this.chooserAnswer
+  }
+  openMap(point: Coordinates) {
+    this.mapOpenings.push({ ...point })
+  }
+}
+
+/** a picked picture for tests: a small PNG-typed blob under a fake local path */
+export function fakePicture(name: string): PickedPicture {
+  return { path: `blob:fake/${name}`, file: new Blob([name], { type: 'image/png' }), name }
+}
+
+export class FakeMedia implements MediaService {
+  /** the next picks' answer: pictures (cut to the asked count), an error, or a function of the options */
+  answer: PickedPicture[] | Error | ((o: PickOptions) => PickedPicture[] | Promise<PickedPicture[]>) = [fakePicture('a.png')]
+  picks: PickOptions[] = []
+  previews: { urls: string[]; current: number }[] = []
+  async chooseImage(options: PickOptions) {
+    this.picks.push(options)
+    if (this.answer instanceof Error) throw this.answer
+    const list = typeof this.answer === 'function' ? await this.answer(options) : this.answer
+    return list.slice(0, options.count)
+  }
+  async previewImage(urls: string[], current: number) {
+    this.previews.push({ urls: [...urls], current })
   }
 }

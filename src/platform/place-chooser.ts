@@ -1,0 +1,105 @@
+// The place chooser of the browser: a full-screen map with a pin fixed at its centre; the
+// user drags the map under the pin and confirms. Leaflet is loaded only when it opens.
+import type { ChosenPlace, OwnPosition } from './location'
+
+export interface ChooserOptions {
+  /** tile address template ({z}/{x}/{y}); empty draws a plain grid */
+  tiles: string
+  /** the own position, to start there when it is known */
+  start?: () => Promise<OwnPosition>
+}
+
+const FALLBACK_CENTRE: [number, number] = [23.1291, 113.2644]
+const ZOOM = 16
+
+const css = `
+.place-chooser { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column; background: #eef0f3; }
+.place-chooser__bar { display: flex; justify-content: space-between; align-items: center; height: 44px; padding: 0 12px;
+  background: #fff; border-bottom: 1px solid #e5e5e5; flex: none; }
+.place-chooser__bar button { border: 0; background: none; font-size: 16px; padding: 8px 4px; color: #333; }
+.place-chooser__bar .place-chooser__ok { color: #fff; background: #FFB95E; border-radius: 4px; padding: 6px 14px; }
+.place-chooser__map { position: relative; flex: 1; background: #eef0f3; }
+.place-chooser__tile { box-sizing: border-box; border-right: 1px solid #d9dde3; border-bottom: 1px solid #d9dde3; }
+.place-chooser__pin { position: absolute; left: 50%; top: 50%; width: 26px; height: 26px; margin: -30px 0 0 -13px; z-index: 1000;
+  pointer-events: none; background: #f0503c; border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
+  box-shadow: 0 2px 4px rgba(0,0,0,.3); }
+.place-chooser__pin::after { content: ''; position: absolute; left: 8px; top: 8px; width: 10px; height: 10px; border-radius: 50%; background: #fff; }
+`
+
+let styled = false
+function addStyle() {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = css
+  document.head.appendChild(style)
+}
+
+function button(text: string, className: string): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.className = className
+  b.textContent = text
+  return b
+}
+
+/** opens the chooser; the map's centre when confirmed, null when cancelled */
+export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace | null> {
+  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  addStyle()
+
+  const root = document.createElement('div')
+  root.className = 'place-chooser'
+  const bar = document.createElement('div')
+  bar.className = 'place-chooser__bar'
+  const cancel = button('取消', 'place-chooser__cancel')
+  const ok = button('确定', 'place-chooser__ok')
+  bar.append(cancel, ok)
+  const mapBox = document.createElement('div')
+  mapBox.className = 'place-chooser__map'
+  const pin = document.createElement('div')
+  pin.className = 'place-chooser__pin'
+  mapBox.appendChild(pin)
+  root.append(bar, mapBox)
+  document.body.appendChild(root)
+
+  const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView(FALLBACK_CENTRE, ZOOM)
+  if (options.tiles) {
+    L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map)
+  } else {
+    // no tiles configured: a grid that moves with the map, so dragging is visible
+    const Grid = L.GridLayer.extend({
+      createTile() {
+        const tile = document.createElement('div')
+        tile.className = 'place-chooser__tile'
+        return tile
+      },
+    }) as typeof L.GridLayer
+    new Grid({ tileSize: 64 }).addTo(map)
+  }
+
+  let moved = false
+  map.on('dragstart zoomstart', () => (moved = true))
+  options.start?.().then(
+    (pos) => {
+      if (!moved && Number.isFinite(pos.latitude) && Number.isFinite(pos.longitude)) map.setView([pos.latitude, pos.longitude], ZOOM)
+    },
+    () => {
+      // unknown own position: the chooser stays where it opened
+    },
+  )
+
+  return new Promise<ChosenPlace | null>((resolve) => {
+    const close = (answer: ChosenPlace | null) => {
+      map.remove()
+      root.remove()
+      resolve(answer)
+    }
+    cancel.addEventListener('click', () => close(null))
+    ok.addEventListener('click', () => {
+      const centre = map.getCenter().wrap()
+      // a browser knows no place names; the caller names the point through the geocoder
+      close({ name: '', address: '', latitude: centre.lat, longitude: centre.lng })
+    })
+  })
+}
