@@ -1,11 +1,9 @@
 import { expect, test } from './fixtures'
 
-test('the entry screen shows its standard title bar in the default colours', async ({ app, page }) => {
+test('the entry screen passes on to the consent screen on a first start', async ({ app }) => {
   await app.open()
-  const bar = page.locator('[data-route="pages/index/init"] .title-bar')
-  await expect(bar.locator('.title-bar__title')).toHaveText('入口页')
-  await expect(bar).toHaveCSS('background-color', 'rgb(255, 185, 94)')
-  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await app.expectRoute('pages/index/userRules')
+  expect(await app.navigations()).toEqual(['/pages/index/init', '/pages/index/userRules'])
 })
 
 test('the tab bar switches between the three tabs and marks the current one', async ({ app, page }) => {

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installFakes, type Fakes } from '@/platform/fakes'
+import { reLaunch, startApp } from '@/runtime'
+import { registerScreen } from '@/runtime/stack'
+import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
+import { settings } from '@/settings'
+import { useAppStore } from '@/store'
+import { appHooks } from './app-events'
+
+let fakes: Fakes
+let app: MountedApp | undefined
+
+beforeEach(() => {
+  fakes = installFakes()
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+describe('launch', () => {
+  it('restores the stored user with that user\'s chat history and takes in push messages', async () => {
+    const user = { userId: 10001, userName: '小橘', mobile: '13800138000' }
+    fakes.storage.set('userInfo', JSON.stringify(user))
+    fakes.storage.set('10001_chat', JSON.stringify({ 7: [{ content: '你好', sendUserId: 7 }] }))
+    await appHooks.onLaunch!()
+    const store = useAppStore()
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo).toEqual(user)
+    expect(store.chatMsgs).toEqual({ 7: [{ content: '你好', sendUserId: 7 }] })
+
+    fakes.push.emitReceive({ payload: JSON.stringify({ msgClass: 2 }) })
+    await flush()
+    expect(store.reddot).toBe(true)
+  })
+
+  it.each([
+    ['text that is no JSON', '{"userId": 1'],
+    ['a record without userId', '{"userName":"x"}'],
+    ['an empty userId', '{"userId":""}'],
+    ['a list', '[{"userId":1}]'],
+    ['a plain JSON text', '"10001"'],
+  ])('starts signed out and removes %s', async (_, text) => {
+    fakes.storage.set('userInfo', text)
+    await appHooks.onLaunch!()
+    expect(useAppStore().hasLogin).toBe(false)
+    expect(fakes.storage.get('userInfo')).toBeNull()
+  })
+
+  it('starts signed out without a stored user', async () => {
+    await appHooks.onLaunch!()
+    expect(useAppStore().hasLogin).toBe(false)
+  })
+})
+
+describe('show', () => {
+  it('asks for the WGS-84 position once each time and stores the whole answer', async () => {
+    const store = useAppStore()
+    fakes.location.position = { longitude: 113.3, latitude: 23.1, accuracy: 12 }
+    appHooks.onShow!()
+    await flush()
+    expect(fakes.location.asked).toEqual(['wgs84'])
+    expect(store.position).toEqual({ longitude: 113.3, latitude: 23.1, accuracy: 12 })
+
+    fakes.location.position = { longitude: 116.4, latitude: 39.9 }
+    appHooks.onShow!()
+    await flush()
+    expect(fakes.location.asked).toEqual(['wgs84', 'wgs84'])
+    expect(store.position).toEqual({ longitude: 116.4, latitude: 39.9 })
+  })
+
+  it('keeps the stored position when the request fails', async () => {
+    const store = useAppStore()
+    store.saveLocation({ longitude: 113.3, latitude: 23.1 })
+    fakes.location.position = new Error('refused')
+    appHooks.onShow!()
+    await flush()
+    expect(fakes.location.asked).toEqual(['wgs84'])
+    expect(store.position).toEqual({ longitude: 113.3, latitude: 23.1 })
+  })
+})
+
+describe('start-up and consent', () => {
+  const screen = (name: string, onSetup = () => {}) =>
+    defineComponent({
+      setup() {
+        onSetup()
+        return () => h('p', name)
+      },
+    })
+  const home = screen('home')
+
+  beforeEach(() => {
+    registerScreen('pages/medicine/medicine', home)
+    app = mountApp()
+  })
+
+  const start = async () => {
+    await startApp(appHooks, { backKey: false })
+    await flush()
+  }
+  const tap = (text: string) => {
+    const el = [...app!.top()!.querySelectorAll<HTMLElement>('a, button')].find((e) => e.textContent?.trim() === text)
+    if (!el) throw new Error(`no "${text}" on the screen`)
+    el.click()
+  }
+
+  it('the entry screen has a standard title bar titled "入口页" in the default colours', async () => {
+    // a stand-in that stays, so the bar can be read; the real screen passes on at once
+    registerScreen('pages/index/init', screen('entry'))
+    await reLaunch('/pages/index/init')
+    await flush()
+    registerScreen('pages/index/init', (await import('@/pages/index/init.vue')).default)
+    const bar = app!.top()!.querySelector<HTMLElement>('.title-bar')!
+    expect(bar.classList.contains('title-bar--transparent')).toBe(false)
+    expect(bar.querySelector('.title-bar__title')!.textContent).toBe('入口页')
+    expect(bar.style.background.toLowerCase()).toMatch(/#ffb95e|rgb\(255, 185, 94\)/)
+    expect(bar.style.color).toBe('white')
+  })
+
+  it('a first start shows the consent screen; "同意" stores the flag and switches to the home tab', async () => {
+    await start()
+    expect(routes()).toEqual(['pages/index/userRules'])
+    expect(app!.top()!.querySelector('.title-bar')).toBeNull()
+    tap('同意')
+    await flush()
+    expect(fakes.storage.get('launchFlag')).toBe('true')
+    expect(routes()).toEqual(['pages/medicine/medicine'])
+  })
+
+  it('a start with the flag set goes to the home tab with the stored user signed in', async () => {
+    fakes.storage.set('launchFlag', 'true')
+    fakes.storage.set('userInfo', JSON.stringify({ userId: 'u9' }))
+    let signedInAtShow: boolean | undefined
+    registerScreen('pages/medicine/medicine', screen('home', () => (signedInAtShow = useAppStore().hasLogin)))
+    await start()
+    expect(routes()).toEqual(['pages/medicine/medicine'])
+    expect(signedInAtShow).toBe(true)
+  })
+
+  it('the links open the two documents in the system browser and the consent screen stays', async () => {
+    await start()
+    tap('《用户服务协议》')
+    tap('《隐私政策》')
+    await flush()
+    expect(fakes.browser.opened).toEqual([settings.agreementUrl, settings.privacyUrl])
+    expect(routes()).toEqual(['pages/index/userRules'])
+  })
+
+  it('"不同意并退出APP" quits at once and stores nothing', async () => {
+    await start()
+    tap('不同意并退出APP')
+    expect(fakes.app.quitCount).toBe(1)
+    await flush()
+    expect(fakes.storage.get('launchFlag')).toBeNull()
+  })
+})
