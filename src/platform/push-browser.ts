@@ -1,14 +1,157 @@
-// Placeholder until the push channel is connected: a phone without a push client.
-import type { PushService } from './push'
+// Push messages in the browser: a client id of this install, a server-sent event channel
+// under that id, and in-app banners standing in for the phone's notifications.
+import { createApp, h, shallowReactive } from 'vue'
+import { settings } from '@/settings'
+import type { PushMessage, PushService } from './push'
+import { browserStorage, type StorageService } from './storage'
 
-export const browserPush: PushService = {
-  async getClientInfo() {
-    return null
-  },
-  onReceive() {},
-  onClick() {},
-  getDeliveredMessages() {
-    return []
-  },
-  clearDeliveredMessages() {},
+export const PUSH_CLIENT_KEY = 'pushClientId'
+export const BANNER_MS = 4000
+
+export interface Banner {
+  key: number
+  title: string
+  content: string
+  message: PushMessage
 }
+
+type EventSourceClass = new (url: string) => Pick<EventSource, 'onmessage' | 'close'>
+
+export interface BrowserPushOptions {
+  storage?: StorageService
+  /** the channel's base address; the client id is appended as one more path segment */
+  url?: string
+  /** read when the channel opens; without one the browser has no push client */
+  eventSource?: () => EventSourceClass | undefined
+}
+
+const ID_SHAPE = /^[A-Za-z0-9_-]{8,64}$/
+
+function randomId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function createBrowserPush(options: BrowserPushOptions = {}): PushService {
+  const storage = options.storage ?? browserStorage
+  const url = options.url ?? settings.pushUrl
+  const eventSource = options.eventSource ?? (() => (typeof EventSource === 'undefined' ? undefined : EventSource))
+
+  let clientId: string | null = null
+  let connected = false
+  let delivered: PushMessage[] = []
+  const receive: ((m: PushMessage) => void)[] = []
+  const click: ((m: PushMessage) => void)[] = []
+  const banners = shallowReactive<Banner[]>([])
+  const timers = new Map<number, ReturnType<typeof setTimeout>>()
+  let bannerKey = 0
+  let host: Promise<void> | null = null
+
+  // kept in memory too, so the id stays the same for this run even if storage refuses it
+  function ownClientId(): string {
+    if (clientId) return clientId
+    const stored = storage.get(PUSH_CLIENT_KEY)
+    if (stored !== null && ID_SHAPE.test(stored)) clientId = stored
+    else {
+      clientId = randomId()
+      storage.set(PUSH_CLIENT_KEY, clientId)
+    }
+    return clientId
+  }
+
+  function connect() {
+    if (connected) return
+    const Source = eventSource()
+    if (!Source) return
+    connected = true
+    // EventSource reconnects by itself after the channel drops
+    const source = new Source(`${url.replace(/\/$/, '')}/${encodeURIComponent(ownClientId())}`)
+    source.onmessage = (event: MessageEvent) => take(event.data)
+  }
+
+  function take(data: unknown) {
+    let message: unknown
+    try {
+      message = JSON.parse(String(data))
+    } catch {
+      return
+    }
+    if (!isRecord(message)) return
+    const pushed = message as PushMessage
+    delivered.push(pushed)
+    showBanner(pushed)
+    for (const handler of receive) handler(pushed)
+  }
+
+  function drawBanners() {
+    host ??= import('./push-banners.vue').then(
+      ({ default: PushBanners }) => {
+        const el = document.createElement('div')
+        document.body.appendChild(el)
+        createApp({ render: () => h(PushBanners, { banners, onTap: tap }) }).mount(el)
+      },
+      () => {
+        host = null // try again with the next message
+      },
+    )
+  }
+
+  function showBanner(message: PushMessage) {
+    const title = text(message.title)
+    const content = text(message.content)
+    if (!title && !content) return
+    const key = ++bannerKey
+    banners.push({ key, title, content, message })
+    timers.set(
+      key,
+      setTimeout(() => dropBanner(key), BANNER_MS),
+    )
+    drawBanners()
+  }
+
+  function dropBanner(key: number) {
+    clearTimeout(timers.get(key))
+    timers.delete(key)
+    const at = banners.findIndex((b) => b.key === key)
+    if (at >= 0) banners.splice(at, 1)
+  }
+
+  // a tapped notification leaves the phone's list, as it does on a phone
+  function tap(banner: Banner) {
+    dropBanner(banner.key)
+    delivered = delivered.filter((m) => m !== banner.message)
+    for (const handler of click) handler(banner.message)
+  }
+
+  return {
+    async getClientInfo() {
+      return eventSource() ? { clientid: ownClientId() } : null
+    },
+    onReceive(handler) {
+      receive.push(handler)
+      connect()
+    },
+    onClick(handler) {
+      click.push(handler)
+      connect()
+    },
+    getDeliveredMessages() {
+      return [...delivered]
+    },
+    clearDeliveredMessages() {
+      delivered = []
+      for (const key of [...timers.keys()]) dropBanner(key)
+    },
+  }
+}
+
+export const browserPush: PushService = createBrowserPush()

@@ -1,0 +1,51 @@
+import { expect, test, type Provider } from './fixtures'
+
+const user = { userId: '10001', userName: '小橘', mobile: '13800138000', picURL: 'avatar/10001.png' }
+
+// 10003 writes to 10001 through the provider's chat route
+async function chatFrom10003(provider: Provider, content: string) {
+  const { token } = await provider.control<{ token: string }>('token', { userId: '10003' })
+  const res = await fetch(`${provider.url}/api/mq/chitchat/sendChitchat`, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ content, msgType: '1', recvUserId: '10001', sendUserId: '10003' }),
+  })
+  expect((await res.json()).status).toBe(200)
+}
+
+test('a chat push shows a banner, is stored, and a tap opens the chat with its sender', async ({ app, page, provider }) => {
+  await app.open({ userInfo: JSON.stringify(user), launchFlag: 'true' })
+  await app.expectRoute('pages/medicine/medicine')
+  const clientId = await page.evaluate(() => localStorage.getItem('pushClientId'))
+  expect(clientId).toMatch(/^[0-9a-f]{32}$/)
+  await provider.control('register-device', { userId: '10001', clientId })
+
+  const history = async () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
+  const banners = page.locator('.push-banner')
+
+  await chatFrom10003(provider, '你家狗狗真可爱')
+  await expect(banners).toHaveText(['阿黄的主人你家狗狗真可爱'])
+  await expect.poll(async () => (await history())['10003']?.map((m) => m.content)).toEqual(['你家狗狗真可爱'])
+  expect((await history())['10003'][0]).toMatchObject({ msgClass: 1, sendUserId: '10003', sendUserName: '阿黄的主人' })
+
+  // the history outlives a restart; the banner does not
+  const connections = async () => (await provider.requestsTo(`/push/${clientId}`)).length
+  const connectedBefore = await connections()
+  await page.reload()
+  await app.expectRoute('pages/medicine/medicine')
+  await expect(banners).toHaveCount(0)
+  expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱'])
+  await expect.poll(connections).toBe(connectedBefore + 1)
+
+  await chatFrom10003(provider, '周末一起遛狗吗')
+  await chatFrom10003(provider, '在吗')
+  await expect(banners).toHaveCount(2)
+  const navigationsBefore = (await app.navigations()).length
+  await banners.filter({ hasText: '在吗' }).tap()
+
+  await expect(banners).toHaveCount(0)
+  await expect.poll(async () => (await app.navigations()).slice(navigationsBefore)).toEqual(['/pages/contact/im-chat?targetUserId=10003'])
+  // taken in on arrival, then again on the tap: the one still delivered and the tapped one
+  expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱', '周末一起遛狗吗', '在吗', '周末一起遛狗吗', '在吗'])
+})
