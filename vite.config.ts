@@ -29,5 +29,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // the kit's per-component style imports must go through Vite, not Node
+    server: { deps: { inline: [/vant/] } },
   },
 })
