@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server'
+import { sign, signatureRecord } from './upload'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+type Sts = ReturnType<typeof signatureRecord>
+
+async function signature(): Promise<Sts> {
+  return (await app.inject({ method: 'GET', url: '/signature' })).json() as Sts
+}
+
+async function upload(fields: [string, string][], file: Buffer | null = PNG) {
+  const form = new FormData()
+  for (const [k, v] of fields) form.append(k, v)
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'cat.png')
+  const req = new Request('http://fake/upload', { method: 'POST', body: form })
+  return app.inject({
+    method: 'POST',
+    url: '/upload',
+    headers: { 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
+  })
+}
+
+const formOf = (s: Sts, over: Partial<Record<string, string>> = {}): [string, string][] =>
+  Object.entries({
+    key: s.filename,
+    OSSAccessKeyId: s.accessKeyId,
+    policy: s.policy,
+    signature: s.signature,
+    success_action_status: '200',
+    ...over,
+  }) as [string, string][]
+
+describe('the signature service', () => {
+  it('hands out a fresh key on each call with a policy naming that key and an expiry', async () => {
+    const a = await signature()
+    const b = await signature()
+    expect(a.uploadUrl).toBe('/upload')
+    expect(a.filename).not.toBe(b.filename)
+    const policy = JSON.parse(Buffer.from(a.policy, 'base64').toString()) as { expiration: string; conditions: unknown[] }
+    expect(Date.parse(policy.expiration)).toBeGreaterThan(Date.now())
+    expect(policy.conditions).toContainEqual(['eq', '$key', a.filename])
+    expect(a.signature).toBe(sign(a.policy))
+    expect(JSON.stringify(a)).not.toContain('tovrin-dev-upload-secret')
+  })
+})
+
+describe('the form upload', () => {
+  it('stores a signed upload under its key, answers 200 as asked, and serves it from the resource base', async () => {
+    const s = await signature()
+    const res = await upload(formOf(s))
+    expect(res.statusCode).toBe(200)
+    const served = await app.inject({ method: 'GET', url: `/res/${s.filename}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('answers 204 when no success status is asked for', async () => {
+    const s = await signature()
+    expect((await upload(formOf(s).filter(([k]) => k !== 'success_action_status'))).statusCode).toBe(204)
+  })
+
+  it.each<[string, (s: Sts) => Promise<[string, string][]> | [string, string][]]>([
+    ['a tampered signature', (s) => formOf(s, { signature: sign(s.policy).replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })],
+    ['a policy changed after signing', (s) => formOf(s, { policy: Buffer.from(JSON.stringify({ expiration: '2999-01-01T00:00:00Z', conditions: [['eq', '$key', 'mine']] })).toString('base64'), key: 'mine' })],
+    ['an expired policy', async () => formOf((await app.inject({ method: 'POST', url: '/__test/signature', payload: { expiresIn: -60 } })).json() as Sts)],
+    ['a key other than the policy\'s', (s) => formOf(s, { key: 'pictures/someone-else.png' })],
+    ['an unknown access key', (s) => formOf(s, { OSSAccessKeyId: 'stolen' })],
+    ['a missing signature', (s) => formOf(s).filter(([k]) => k !== 'signature')],
+  ])('refuses %s with 403 and stores nothing', async (_, form) => {
+    const s = await signature()
+    const fields = await form(s)
+    const res = await upload(fields)
+    expect(res.statusCode).toBe(403)
+    const key = fields.find(([k]) => k === 'key')![1]
+    expect((await app.inject({ method: 'GET', url: `/res/${key}` })).statusCode).toBe(404)
+  })
+
+  it('refuses a form without a file, and an empty file outside the policy\'s size range', async () => {
+    const s = await signature()
+    expect((await upload(formOf(s), null)).statusCode).toBe(400)
+    expect((await upload(formOf(s), Buffer.alloc(0))).statusCode).toBe(403)
+  })
+
+  it('takes a file of exactly the size limit whole and refuses one byte more', async () => {
+    const limit = 10 * 1024 * 1024
+    const whole = await signature()
+    expect((await upload(formOf(whole), Buffer.alloc(limit, 1))).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: `/res/${whole.filename}` })).rawPayload.length).toBe(limit)
+    const over = await signature()
+    expect((await upload(formOf(over), Buffer.alloc(limit + 1, 1))).statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: `/res/${over.filename}` })).statusCode).toBe(404)
+  })
+})
+
+describe('the reverse geocoder', () => {
+  const geocode = (query: string) => app.inject({ method: 'GET', url: `/geocoder/v2/?${query}` }).then((r) => r.json())
+
+  it.each([
+    ['39.9219,116.4436', '北京市', '朝阳区'],
+    ['31.22,121.54', '上海市', '浦东新区'],
+    ['22.53,113.93', '深圳市', '南山区'],
+    ['23.1291,113.2644', '广州市', '天河区'],
+    ['30.27,120.15', '上海市', '浦东新区'],
+  ])('names %s as the nearest known place', async (location, city, district) => {
+    const body = await geocode(`ak=tovrin-dev-ak&location=${location}&output=json`)
+    expect(body.status).toBe(0)
+    expect(body.result.addressComponent).toMatchObject({ city, district })
+    expect(typeof body.result.addressComponent.street).toBe('string')
+  })
+
+  it.each([
+    ['a wrong key', 'ak=nope&location=39.9,116.4&output=json'],
+    ['no location', 'ak=tovrin-dev-ak&output=json'],
+    ['a location that is not a point', 'ak=tovrin-dev-ak&location=abc,116&output=json'],
+  ])('answers %s without an address', async (_, query) => {
+    const body = await geocode(query)
+    expect(body.status).not.toBe(0)
+    expect(body.result).toBeUndefined()
+  })
+})
