@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures'
+
+// The storage road as the app walks it: a signature, then a multipart form to its upload
+// address with the fields in order and the file last, then the picture at the resource base.
+test('a signed picture upload is stored under its key and served from the resource base', async ({ app, page, provider }) => {
+  await app.open()
+  const result = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 8
+    canvas.height = 8
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#FFB95E'
+    ctx.fillRect(0, 0, 8, 8)
+    const png = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'))
+
+    const sts = await (await fetch('/signature')).json()
+    const form = new FormData()
+    form.append('key', sts.filename)
+    form.append('OSSAccessKeyId', sts.accessKeyId)
+    form.append('policy', sts.policy)
+    form.append('signature', sts.signature)
+    form.append('success_action_status', '200')
+    form.append('file', png, 'dot.png')
+    const uploaded = await fetch(sts.uploadUrl, { method: 'POST', body: form })
+
+    const served = await fetch(`/res/${sts.filename}`)
+    const same = new Uint8Array(await served.arrayBuffer()).join() === new Uint8Array(await png.arrayBuffer()).join()
+    const picture = new Image()
+    picture.src = `/res/${sts.filename}`
+    await picture.decode()
+    return { status: uploaded.status, served: served.status, type: served.headers.get('content-type'), same, width: picture.naturalWidth }
+  })
+  expect(result).toEqual({ status: 200, served: 200, type: 'image/png', same: true, width: 8 })
+  expect(await provider.requestsTo('/signature')).toHaveLength(1)
+  expect(await provider.requestsTo('/upload')).toHaveLength(1)
+})
+
+test('the storage refuses a tampered signature, an expired policy and a key other than the policy\'s', async ({ app, page }) => {
+  await app.open()
+  const outcomes = await page.evaluate(async () => {
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' })
+    type Sts = { accessKeyId: string; uploadUrl: string; policy: string; signature: string; filename: string }
+    const post = async (sts: Sts, over: Partial<Record<'key' | 'signature', string>> = {}) => {
+      const key = over.key ?? sts.filename
+      const form = new FormData()
+      form.append('key', key)
+      form.append('OSSAccessKeyId', sts.accessKeyId)
+      form.append('policy', sts.policy)
+      form.append('signature', over.signature ?? sts.signature)
+      form.append('success_action_status', '200')
+      form.append('file', png, 'x.png')
+      const res = await fetch(sts.uploadUrl, { method: 'POST', body: form })
+      return [res.status, (await fetch(`/res/${key}`)).status]
+    }
+    const fresh = async (): Promise<Sts> => (await fetch('/signature')).json()
+    const a = await fresh()
+    const tampered = await post(a, { signature: (a.signature[0] === 'A' ? 'B' : 'A') + a.signature.slice(1) })
+    const expiredSts: Sts = await (
+      await fetch('/__test/signature', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"expiresIn":-60}' })
+    ).json()
+    const expired = await post(expiredSts)
+    const b = await fresh()
+    const otherKey = await post(b, { key: 'pictures/not-mine.png' })
+    return { tampered, expired, otherKey }
+  })
+  expect(outcomes).toEqual({ tampered: [403, 404], expired: [403, 404], otherKey: [403, 404] })
+})
