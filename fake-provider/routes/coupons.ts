@@ -1,0 +1,69 @@
+// Shop coupons: claiming one, and the coupons a user holds grouped by shop.
+import type { Api } from '../api'
+import { fail, ok } from '../api'
+import { defineSlice, readSeed } from '../state'
+
+interface Merchant {
+  merchantId: string
+  merchantName: string
+  merchantImageURL: string
+}
+
+interface Coupon {
+  couponId: string
+  merchantId: string
+  denomination: number
+  priceLimit: number
+  useStartDate: string
+  useEndDate: string
+}
+
+/** a coupon in a user's hands: 1 not yet used, 2 used, 3 expired */
+interface Held {
+  userId: string
+  couponId: string
+  couponStatus: 1 | 2 | 3
+}
+
+interface CouponSeed {
+  merchants: Merchant[]
+  coupons: Coupon[]
+  held: Held[]
+}
+
+export const couponState = defineSlice('coupons', () => readSeed<CouponSeed>('coupons.json'))
+
+export function holds(userId: string, couponId: string): boolean {
+  return couponState().held.some((h) => h.userId === userId && h.couponId === couponId)
+}
+
+export function register(api: Api) {
+  api.post('/store/coupon/addUserCoupon', ({ body, user }) => {
+    const couponId = String(body.couponId ?? '')
+    if (!couponState().coupons.some((c) => c.couponId === couponId)) return fail('优惠券不存在')
+    if (holds(user.userId, couponId)) return fail('您已领取过该优惠券')
+    couponState().held.push({ userId: user.userId, couponId, couponStatus: 1 })
+    return ok()
+  })
+
+  // the signed-in user's coupons, whatever `userId` the form names; all states without `couponStatus`
+  api.post('/store/coupon/getMyCouponList', ({ body, user }) => {
+    const { merchants, coupons, held } = couponState()
+    const wanted = body.couponStatus === undefined || body.couponStatus === '' ? undefined : Number(body.couponStatus)
+    const mine = held.filter((h) => h.userId === user.userId && (wanted === undefined || h.couponStatus === wanted))
+    const groups = new Map<string, Merchant & { couponDetailVOList: unknown[] }>()
+    let count = 0
+    for (const h of mine) {
+      const coupon = coupons.find((c) => c.couponId === h.couponId)
+      const merchant = coupon && merchants.find((m) => m.merchantId === coupon.merchantId)
+      if (!coupon || !merchant) continue
+      const group = groups.get(merchant.merchantId) ?? { ...merchant, couponDetailVOList: [] }
+      groups.set(merchant.merchantId, group)
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      const { merchantId, ...vo } = coupon
+      group.couponDetailVOList.push({ ...vo, couponStatus: h.couponStatus })
+      count++
+    }
+    return ok({ listVO: [...groups.values()], count })
+  })
+}
