@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { fillSignIn, openSignIn, USERS } from './roads'
 
-// A seeded user of the fake provider.
-const MOBILE = '13800138000'
-const PASSWORD = 'pet12345'
-
-/** from the "我的" tab's signed-out header to the sign-in screen */
-async function openSignIn(app: AppDriver) {
-  await app.tabBar.getByRole('button', { name: '我的' }).tap()
-  await app.expectRoute('pages/user/user')
-  await app.screen.getByText('注册/登录').tap()
-  await app.expectRoute('pages/public/login')
-}
+const { mobile: MOBILE, password: PASSWORD } = USERS.xiaoju
 
 async function signIn(app: AppDriver, mobile = MOBILE, password = PASSWORD) {
-  await app.screen.getByPlaceholder('请输入手机号').fill(mobile)
-  await app.screen.getByPlaceholder('请输入密码').fill(password)
-  await app.screen.getByRole('button', { name: '登录' }).tap()
+  await fillSignIn(app, mobile, password)
 }
 
 /** the token, as the app sent it with the details request */
@@ -68,9 +57,7 @@ function storedTexts(page: Page): Promise<{ texts: string[]; secureKeys: string[
   })
 }
 
-// These roads start at the "我的" tab's signed-out header "注册/登录"; they run once that tab shows it.
-
-test.fixme('a seeded user signs in, lands on the home tab and stays signed in after a reload', async ({ app, page, provider }) => {
+test('a seeded user signs in, lands on the home tab and stays signed in after a reload', async ({ app, page, provider }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await signIn(app)
@@ -105,7 +92,7 @@ test.fixme('a seeded user signs in, lands on the home tab and stays signed in af
   expect(after.filter((r) => !own.includes(r)).length).toBeGreaterThan(0)
 })
 
-test.fixme('a wrong password shows the server\'s message and keeps the fields', async ({ app, provider }) => {
+test('a wrong password shows the server\'s message and keeps the fields', async ({ app, provider }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await signIn(app, MOBILE, 'wrong-pass')
@@ -116,7 +103,7 @@ test.fixme('a wrong password shows the server\'s message and keeps the fields', 
   expect(await provider.requestsTo('/api/users/user/getMyDetails')).toEqual([])
 })
 
-test.fixme('the fields stop at 11 and 20 characters; the eye icon shows the password and the clear icon empties the number', async ({ app }) => {
+test('the fields stop at 11 and 20 characters; the eye icon shows the password and the clear icon empties the number', async ({ app }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   const mobile = app.screen.getByPlaceholder('请输入手机号')
@@ -135,7 +122,7 @@ test.fixme('the fields stop at 11 and 20 characters; the eye icon shows the pass
   await expect(mobile).toHaveValue('')
 })
 
-test.fixme('a request answered 40301 opens the sign-in screen', async ({ app, provider }) => {
+test('a request answered 40301 opens the sign-in screen', async ({ app, provider }) => {
   // a stored user without a token: the "我的" tab's own requests are refused
   await app.open({ launchFlag: 'true', userInfo: JSON.stringify({ userId: '10001', userName: '小橘', mobile: MOBILE }) })
   await app.tabBar.getByRole('button', { name: '我的' }).tap()
@@ -145,7 +132,7 @@ test.fixme('a request answered 40301 opens the sign-in screen', async ({ app, pr
   expect(refused[0].headers.authorization).toBeUndefined()
 })
 
-test.fixme('the token is nowhere in the page\'s storage in the clear', async ({ app, page, provider }) => {
+test('the token is nowhere in the page\'s storage in the clear', async ({ app, page, provider }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await signIn(app)

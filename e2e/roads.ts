@@ -1,0 +1,48 @@
+// Roads that several browser tests walk: reaching the sign-in screen and signing in.
+import { expect, type AppDriver } from './fixtures'
+
+/** seeded users of the fake provider */
+export const USERS = {
+  xiaoju: { userId: '10001', mobile: '13800138000', password: 'pet12345', name: '小橘' },
+  noName: { userId: '10002', mobile: '13912345678', password: 'dog2024ok', name: '' },
+}
+
+/** from the "我的" tab's signed-out header to the sign-in screen */
+export async function openSignIn(app: AppDriver) {
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/user/user')
+  await app.screen.getByText('注册/登录').tap()
+  await app.expectRoute('pages/public/login')
+}
+
+export async function fillSignIn(app: AppDriver, mobile: string, password: string) {
+  await app.screen.getByPlaceholder('请输入手机号').fill(mobile)
+  await app.screen.getByPlaceholder('请输入密码').fill(password)
+  await app.screen.getByRole('button', { name: '登录' }).tap()
+}
+
+/** opens the app with consent given and signs a seeded user in; ends on the home tab */
+export async function signedIn(app: AppDriver, user = USERS.xiaoju) {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await fillSignIn(app, user.mobile, user.password)
+  await app.expectRoute('pages/medicine/medicine')
+  // the sealed token lands in IndexedDB a moment after the sign-in; a reload must find it
+  await expect
+    .poll(() =>
+      app.page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const req = indexedDB.open('tovrin-secure')
+            req.onsuccess = () => {
+              const db = req.result
+              if (!db.objectStoreNames.contains('entries')) return resolve(0)
+              const count = db.transaction('entries').objectStore('entries').count()
+              count.onsuccess = () => resolve(count.result)
+            }
+            req.onerror = () => resolve(0)
+          }),
+      ),
+    )
+    .toBeGreaterThan(0)
+}

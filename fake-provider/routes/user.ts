@@ -1,0 +1,17 @@
+// The user's own details as the profile form saves them.
+import { ok, type Api } from '../api'
+
+const TEXT_FIELDS = ['userName', 'picURL', 'idCard', 'province', 'city', 'area', 'addressDetails'] as const
+
+export function register(api: Api) {
+  // only the signed-in user's own record changes, whatever `userId` the form carries; the
+  // mobile number changes only through the verified rebinding road
+  api.post('/users/user/toSaveMyDetails', ({ body, user }) => {
+    for (const field of TEXT_FIELDS) user[field] = body[field] ?? ''
+    const sex = Number(body.sex)
+    if (sex === 1 || sex === 2) user.sex = sex
+    const keeping = Number(body.petKeeping)
+    user.petKeeping = Number.isInteger(keeping) && keeping >= 1 && keeping <= 4 ? keeping : ''
+    return ok(null)
+  })
+}
