@@ -2,10 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/runtime'
 import { byText, expectStoppedAt, field, fill, pressEnter, routes, sent, settle, tap, useFormKit } from '../registration/comp/form-test-kit'
 
-// the kit's style sheets are for the browser only
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-
 const kit = useFormKit()
 const FORGET = 'pages/forget-password/forget-password'
 const VERIFY = '/user/register/toVerificationOfMobile'
@@ -41,7 +37,7 @@ describe('forgotten password', () => {
     const phone = field(kit.app, 'mobile')
     expect(phone.readOnly).toBe(true)
     expect(kit.app.top()!.querySelector('input[name="code"]')).toBeNull()
-    await tap(kit.app.top()!.querySelector('.van-icon-close-filled')!)
+    await tap(kit.app.top()!.querySelector('.van-icon-clear')!)
     expect(phone.value).toBe('13800138000')
     expect(field(kit.app, 'newPassword').maxLength).toBe(20)
   })

@@ -2,10 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, pressBack } from '@/runtime'
 import { byText, expectStoppedAt, field, fill, pressEnter, routes, sent, settle, tap, toasts, useFormKit } from './comp/form-test-kit'
 
-// the kit's style sheets are for the browser only
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-
 const kit = useFormKit()
 const REG = 'pages/registration/registration'
 const PWD = 'pages/registration/login-password/login-password'
@@ -60,7 +56,7 @@ describe('registration screen', () => {
   it('the clear icon empties the phone field; "马上登录" opens the sign-in screen on top', async () => {
     await openRegistration()
     fill(kit.app, { mobile: '137', code: '12' })
-    await tap(kit.app.top()!.querySelector('.van-icon-close-filled')!)
+    await tap(kit.app.top()!.querySelector('.van-icon-clear')!)
     expect(field(kit.app, 'mobile').value).toBe('')
     expect(field(kit.app, 'code').value).toBe('12')
     await tap(byText(kit.app, '马上登录'))

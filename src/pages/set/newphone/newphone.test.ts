@@ -3,8 +3,6 @@ import { navigateTo } from '@/runtime'
 import { useAppStore } from '@/store'
 import { byText, expectStoppedAt, fill, routes, sent, settle, tap, toasts, useFormKit } from '../../registration/comp/form-test-kit'
 
-vi.mock('vant/es/button/style', () => ({}))
-
 const kit = useFormKit()
 const VERIFY = '/user/register/toVerificationOfMobile'
 const REBIND = '/user/security/toRebindingMobile'

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/runtime'
 import { byText, routes, settle, tap, useFormKit } from '../../registration/comp/form-test-kit'
 
-vi.mock('vant/es/button/style', () => ({}))
-
 const kit = useFormKit()
 
 describe('security centre', () => {

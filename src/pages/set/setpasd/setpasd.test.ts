@@ -3,8 +3,6 @@ import { navigateTo, pressBack } from '@/runtime'
 import { useAppStore } from '@/store'
 import { byText, expectStoppedAt, field, fill, routes, sent, settle, tap, useFormKit } from '../../registration/comp/form-test-kit'
 
-vi.mock('vant/es/button/style', () => ({}))
-
 const kit = useFormKit()
 const SETPASD = 'pages/set/setpasd/setpasd'
 const VERIFY = '/user/register/toVerificationOfMobile'

@@ -1,0 +1,49 @@
+import { expect, test, type AppDriver } from './fixtures'
+
+// a seeded user of the fake provider
+const MOBILE = '13800138000'
+const OLD = 'pet12345'
+const NEW = 'fresh2025'
+
+async function signIn(app: AppDriver, password: string) {
+  await app.screen.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await app.screen.getByPlaceholder('请输入密码').fill(password)
+  await app.screen.getByRole('button', { name: '登录' }).tap()
+}
+
+// the sign-in screen is reached through the "我的" tab's header, which is not built yet
+test.fixme('a forgotten password is replaced: the new one signs in, the old one no longer does', async ({ app, page, provider }) => {
+  await app.open({ launchFlag: 'true' })
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.screen.getByText('注册/登录').tap()
+  await app.expectRoute('pages/public/login')
+  await app.screen.getByText('忘记密码?').tap()
+  await app.expectRoute('pages/forget-password/forget-password')
+
+  const phone = app.screen.getByPlaceholder('请输入手机号')
+  await phone.fill(MOBILE)
+  await app.screen.getByText('获取验证码').tap()
+  const read = async () => (await provider.control<{ code: string | null }>(`captcha?mobile=${MOBILE}&type=2`)).code
+  await expect.poll(read).not.toBeNull()
+  await app.screen.getByPlaceholder('请注意查看短信').fill((await read())!)
+  await app.screen.getByRole('button', { name: '确认' }).tap()
+
+  // stage 2: the verified number stays and takes no input
+  const fields = app.screen.getByPlaceholder('8-18位不含特殊字符的数字、字母组合')
+  await expect(fields).toHaveCount(2)
+  await expect(phone).not.toBeEditable()
+  await expect(phone).toHaveValue(MOBILE)
+  await fields.nth(0).fill(NEW)
+  await fields.nth(1).fill(NEW)
+  await app.screen.getByRole('button', { name: '确认' }).tap()
+  await expect(page.locator('.van-toast').getByText('密码修改成功')).toBeVisible()
+  await app.expectRoute('pages/public/login')
+  const [change] = await provider.requestsTo('/api/users/user/register/security/updatePwd')
+  expect(change.body).toEqual({ newPassword: NEW, oldPassword: NEW, mobile: MOBILE })
+
+  await signIn(app, OLD)
+  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await app.expectRoute('pages/public/login')
+  await signIn(app, NEW)
+  await app.expectRoute('pages/medicine/medicine')
+})

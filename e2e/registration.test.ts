@@ -1,0 +1,75 @@
+import { expect, test, type AppDriver, type Provider } from './fixtures'
+
+const NEW = '13700001111'
+const PASSWORD = 'tovrin2024'
+const PASSWORD_HINT = '8-18位不含特殊字符的数字、字母组合'
+
+/** from the "我的" tab's signed-out header to the sign-in screen */
+async function openSignIn(app: AppDriver) {
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/user/user')
+  await app.screen.getByText('注册/登录').tap()
+  await app.expectRoute('pages/public/login')
+}
+
+/** the code the fake sent by "SMS", once the request for it has arrived */
+async function smsCode(provider: Provider, mobile: string, type: string): Promise<string> {
+  const read = async () => (await provider.control<{ code: string | null }>(`captcha?mobile=${mobile}&type=${type}`)).code
+  await expect.poll(read).not.toBeNull()
+  return (await read())!
+}
+
+// the sign-in screen is reached through the "我的" tab's header, which is not built yet
+test.fixme('a new number registers, sets its first password and signs in with it', async ({ app, page, provider }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await app.screen.getByText('马上注册').tap()
+  await app.expectRoute('pages/registration/registration')
+
+  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
+  await app.screen.getByText('获取验证码').tap()
+  await expect(app.screen.getByText(/^(59|58)s$/)).toBeVisible()
+  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
+  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
+  await app.expectRoute('pages/registration/login-password/login-password')
+  const [registered] = await provider.requestsTo('/api/users/user/register/registoryByMobile')
+  expect(registered.body).toMatchObject({ mobile: NEW, type: '31' })
+
+  const fields = app.screen.getByPlaceholder(PASSWORD_HINT)
+  await fields.nth(0).pressSequentially(`${PASSWORD}-0123456789`)
+  await expect(fields.nth(0)).toHaveValue(`${PASSWORD}-0123456`) // 18 characters at the most
+  await fields.nth(0).fill(PASSWORD)
+  await fields.nth(1).fill(PASSWORD)
+  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
+  await expect(page.locator('.van-toast').getByText('注册成功')).toBeVisible()
+  await app.expectRoute('pages/public/login')
+  const [set] = await provider.requestsTo('/api/users/user/register/setPassword')
+  expect(set.body).toMatchObject({ passwordFirst: PASSWORD, passwordlast: PASSWORD, mobile: NEW, userTypeId: '31' })
+
+  await app.screen.getByPlaceholder('请输入手机号').fill(NEW)
+  await app.screen.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await app.screen.getByRole('button', { name: '登录' }).tap()
+  await app.expectRoute('pages/medicine/medicine')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').mobile)).toBe(NEW)
+})
+
+test.fixme('leaving before the first password is set asks, and confirming returns to the disabled form', async ({ app, page, provider }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await app.screen.getByText('马上注册').tap()
+  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
+  await app.screen.getByText('获取验证码').tap()
+  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
+  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
+  await app.expectRoute('pages/registration/login-password/login-password')
+
+  await app.screen.getByRole('button', { name: '返回' }).tap()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText('您还没有设置登录密码，确定要返回吗？')).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await app.expectRoute('pages/registration/login-password/login-password')
+  await app.screen.getByRole('button', { name: '返回' }).tap()
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await app.expectRoute('pages/registration/registration')
+  await expect(app.screen.getByRole('button', { name: '注册', exact: true })).toBeDisabled()
+})
