@@ -61,7 +61,6 @@ function currentRoute(): string {
 
 async function makePage(url: string, animation?: { type?: AnimationType; duration?: number }): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url, currentRoute())
-  navigationLog.push(url)
   const record = path ? screenRecord(path) : undefined
   const component = record ? await loadScreen(path) : null
   if (!record || !component) {
@@ -108,9 +107,9 @@ function toOptions(o: string | NavigateOptions): NavigateOptions {
 
 export function navigateTo(options: string | NavigateOptions): Promise<boolean> {
   const o = toOptions(options)
+  navigationLog.push(o.url)
   return serial(async () => {
     if (isTabPath(parseUrl(o.url, currentRoute()).path)) {
-      navigationLog.push(o.url)
       debugLog('打开页面失败: 标签页只能切换', o.url)
       return false
     }
@@ -125,9 +124,9 @@ export function navigateTo(options: string | NavigateOptions): Promise<boolean> 
 
 export function redirectTo(options: string | NavigateOptions): Promise<boolean> {
   const o = toOptions(options)
+  navigationLog.push(o.url)
   return serial(async () => {
     if (isTabPath(parseUrl(o.url, currentRoute()).path)) {
-      navigationLog.push(o.url)
       debugLog('打开页面失败: 标签页只能切换', o.url)
       return false
     }
@@ -143,10 +142,10 @@ export function redirectTo(options: string | NavigateOptions): Promise<boolean> 
 
 export function switchTab(options: string | NavigateOptions): Promise<boolean> {
   const o = toOptions(options)
+  navigationLog.push(o.url)
   return serial(async () => {
     const { path } = parseUrl(o.url, currentRoute())
     if (!isTabPath(path)) {
-      navigationLog.push(o.url)
       debugLog('切换标签页失败', o.url)
       return false
     }
@@ -155,8 +154,6 @@ export function switchTab(options: string | NavigateOptions): Promise<boolean> {
       const made = await makePage(`/${path}`, { type: 'none' })
       if (!made) return false
       tab = made
-    } else {
-      navigationLog.push(o.url)
     }
     const stack = runtimeState.stack
     const top = topPage()
@@ -173,6 +170,7 @@ export function switchTab(options: string | NavigateOptions): Promise<boolean> {
 
 export function reLaunch(options: string | NavigateOptions): Promise<boolean> {
   const o = toOptions(options)
+  navigationLog.push(o.url)
   return serial(async () => {
     const page = await makePage(o.url, { type: 'none' })
     if (!page) return false

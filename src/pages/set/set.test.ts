@@ -12,7 +12,7 @@ const blank = defineComponent({ render: () => h('div') })
 
 beforeEach(() => {
   fakes = installFakes()
-  for (const p of ['pages/medicine/medicine', 'pages/user/user', 'pages/address/address', 'pages/set/security-center/security-center', 'pages/set/message-alert/message-alert'])
+  for (const p of ['pages/medicine/medicine', 'pages/user/user', 'pages/address/address', 'pages/set/security-center/security-center'])
     registerScreen(p, blank)
   app = mountApp()
 })
@@ -124,5 +124,21 @@ describe('information pages', () => {
     expect(routes()).toHaveLength(2)
     expect(fakes.ui.toasts).toEqual([])
     expect(fakes.http.requests).toEqual([])
+  })
+})
+
+describe('reminder settings', () => {
+  it('start with the switch on and toast each change once; the period keeps nothing', async () => {
+    await reLaunch('/pages/set/message-alert/message-alert')
+    await flush()
+    const sw = app.top()!.querySelector<HTMLElement>('.van-switch')!
+    expect(sw.classList.contains('van-switch--on')).toBe(true)
+    sw.click()
+    await flush()
+    sw.click()
+    await flush()
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['关闭消息推送', '打开消息推送'])
+    expect(fakes.http.requests).toEqual([])
+    expect([...fakes.storage.data.keys()]).toEqual([])
   })
 })
