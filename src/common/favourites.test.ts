@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakes, type Fakes } from '@/platform/fakes'
+import { useAppStore } from '@/store'
+import { addFavourite, removeFavourite, type FavouriteKind } from './favourites'
+
+let fakes: Fakes
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  fakes = installFakes()
+  useAppStore().login({ userId: '10001' })
+})
+
+describe('adding and removing favourites', () => {
+  it.each<[FavouriteKind, string, string]>([
+    ['41', 'addCollection', 'deleteCollection'],
+    ['42', 'addCollection', 'deleteCollection'],
+    ['43', 'addCollection', 'deleteCollection'],
+    ['44', 'addFollow', 'deleteFollow'],
+  ])('kind %s adds through %s and removes through %s', async (kind, add, remove) => {
+    fakes.http.on(/enshrine/, { status: 200 })
+    const done: string[] = []
+    addFavourite(kind, 7, () => done.push('added'))
+    removeFavourite(kind, '7', () => done.push('removed'))
+    await flush()
+    expect(fakes.http.requests.map((r) => [r.url, r.params])).toEqual([
+      [`/api/users/user/enshrine/${add}`, { relatedId: 7, typeEnshrine: kind, userId: '10001' }],
+      [`/api/users/user/enshrine/${remove}`, { relatedId: '7', typeEnshrine: kind, userId: '10001' }],
+    ])
+    expect(done).toEqual(['added', 'removed'])
+  })
+
+  it('calls back only on success; the refusal reaches the user as a toast', async () => {
+    fakes.http.on(/enshrine/, { status: 500, message: '已收藏，请勿重复收藏' })
+    let called = false
+    addFavourite('42', '3001', () => (called = true))
+    await flush()
+    expect(called).toBe(false)
+    expect(fakes.ui.lastToast).toBe('已收藏，请勿重复收藏')
+  })
+})
