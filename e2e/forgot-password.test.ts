@@ -1,22 +1,12 @@
-import { expect, test, type AppDriver } from './fixtures'
+import { expect, test } from './fixtures'
+import { fillSignIn, openSignIn, USERS } from './roads'
 
-// a seeded user of the fake provider
-const MOBILE = '13800138000'
-const OLD = 'pet12345'
+const { mobile: MOBILE, password: OLD } = USERS.xiaoju
 const NEW = 'fresh2025'
 
-async function signIn(app: AppDriver, password: string) {
-  await app.screen.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await app.screen.getByPlaceholder('请输入密码').fill(password)
-  await app.screen.getByRole('button', { name: '登录' }).tap()
-}
-
-// the sign-in screen is reached through the "我的" tab's header, which is not built yet
-test.fixme('a forgotten password is replaced: the new one signs in, the old one no longer does', async ({ app, page, provider }) => {
+test('a forgotten password is replaced: the new one signs in, the old one no longer does', async ({ app, page, provider }) => {
   await app.open({ launchFlag: 'true' })
-  await app.tabBar.getByRole('button', { name: '我的' }).tap()
-  await app.screen.getByText('注册/登录').tap()
-  await app.expectRoute('pages/public/login')
+  await openSignIn(app)
   await app.screen.getByText('忘记密码?').tap()
   await app.expectRoute('pages/forget-password/forget-password')
 
@@ -41,9 +31,9 @@ test.fixme('a forgotten password is replaced: the new one signs in, the old one 
   const [change] = await provider.requestsTo('/api/users/user/register/security/updatePwd')
   expect(change.body).toEqual({ newPassword: NEW, oldPassword: NEW, mobile: MOBILE })
 
-  await signIn(app, OLD)
+  await fillSignIn(app, MOBILE, OLD)
   await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
   await app.expectRoute('pages/public/login')
-  await signIn(app, NEW)
+  await fillSignIn(app, MOBILE, NEW)
   await app.expectRoute('pages/medicine/medicine')
 })

@@ -1,16 +1,9 @@
-import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { expect, test, type Provider } from './fixtures'
+import { fillSignIn, openSignIn } from './roads'
 
 const NEW = '13700001111'
 const PASSWORD = 'tovrin2024'
 const PASSWORD_HINT = '8-18位不含特殊字符的数字、字母组合'
-
-/** from the "我的" tab's signed-out header to the sign-in screen */
-async function openSignIn(app: AppDriver) {
-  await app.tabBar.getByRole('button', { name: '我的' }).tap()
-  await app.expectRoute('pages/user/user')
-  await app.screen.getByText('注册/登录').tap()
-  await app.expectRoute('pages/public/login')
-}
 
 /** the code the fake sent by "SMS", once the request for it has arrived */
 async function smsCode(provider: Provider, mobile: string, type: string): Promise<string> {
@@ -19,8 +12,7 @@ async function smsCode(provider: Provider, mobile: string, type: string): Promis
   return (await read())!
 }
 
-// the sign-in screen is reached through the "我的" tab's header, which is not built yet
-test.fixme('a new number registers, sets its first password and signs in with it', async ({ app, page, provider }) => {
+test('a new number registers, sets its first password and signs in with it', async ({ app, page, provider }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await app.screen.getByText('马上注册').tap()
@@ -46,14 +38,12 @@ test.fixme('a new number registers, sets its first password and signs in with it
   const [set] = await provider.requestsTo('/api/users/user/register/setPassword')
   expect(set.body).toMatchObject({ passwordFirst: PASSWORD, passwordlast: PASSWORD, mobile: NEW, userTypeId: '31' })
 
-  await app.screen.getByPlaceholder('请输入手机号').fill(NEW)
-  await app.screen.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await app.screen.getByRole('button', { name: '登录' }).tap()
+  await fillSignIn(app, NEW, PASSWORD)
   await app.expectRoute('pages/medicine/medicine')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').mobile)).toBe(NEW)
 })
 
-test.fixme('leaving before the first password is set asks, and confirming returns to the disabled form', async ({ app, page, provider }) => {
+test('leaving before the first password is set asks, and confirming returns to the disabled form', async ({ app, page, provider }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await app.screen.getByText('马上注册').tap()
