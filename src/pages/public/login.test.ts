@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { PushService } from '@/platform'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
@@ -6,9 +6,6 @@ import { navigateTo, pressBack, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
-
-// the kit's style sheets are for the browser only
-vi.mock('vant/es/icon/style', () => ({}))
 
 const TOKEN = '/api/auth/jwt/token'
 const DETAILS = '/api/users/user/getMyDetails'
