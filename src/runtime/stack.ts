@@ -105,7 +105,8 @@ function toOptions(o: string | NavigateOptions): NavigateOptions {
   return typeof o === 'string' ? { url: o } : o
 }
 
-export function navigateTo(options: string | NavigateOptions): Promise<boolean> {
+/** opens a screen above the current one, or (replace) in its place; tabs are switched to instead */
+function openScreen(options: string | NavigateOptions, replace: boolean): Promise<boolean> {
   const o = toOptions(options)
   navigationLog.push(o.url)
   return serial(async () => {
@@ -113,31 +114,24 @@ export function navigateTo(options: string | NavigateOptions): Promise<boolean> 
       debugLog('打开页面失败: 标签页只能切换', o.url)
       return false
     }
-    const page = await makePage(o.url, { type: o.animationType, duration: o.animationDuration })
+    const page = await makePage(o.url, replace ? { type: 'none' } : { type: o.animationType, duration: o.animationDuration })
     if (!page) return false
-    hide(topPage())
+    if (replace) {
+      const old = runtimeState.stack.pop()
+      if (old) unload(old)
+    } else hide(topPage())
     runtimeState.stack.push(page)
     await settle()
     return true
   })
 }
 
+export function navigateTo(options: string | NavigateOptions): Promise<boolean> {
+  return openScreen(options, false)
+}
+
 export function redirectTo(options: string | NavigateOptions): Promise<boolean> {
-  const o = toOptions(options)
-  navigationLog.push(o.url)
-  return serial(async () => {
-    if (isTabPath(parseUrl(o.url, currentRoute()).path)) {
-      debugLog('打开页面失败: 标签页只能切换', o.url)
-      return false
-    }
-    const page = await makePage(o.url, { type: 'none' })
-    if (!page) return false
-    const old = runtimeState.stack.pop()
-    if (old) unload(old)
-    runtimeState.stack.push(page)
-    await settle()
-    return true
-  })
+  return openScreen(options, true)
 }
 
 export function switchTab(options: string | NavigateOptions): Promise<boolean> {

@@ -56,3 +56,12 @@ export function routes(): string[] {
 }
 
 export { navigationLog }
+
+/** waits, flushing in between, until the check holds (or fails the test after `ms`) */
+export async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await flush()
+  }
+}

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { navigateTo, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
-import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
+import { flush, mountApp, routes, until, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
 
 let fakes: Fakes
@@ -30,6 +30,9 @@ async function open() {
   await reLaunch('/pages/user/user')
   await navigateTo('/pages/set/set')
   await navigateTo('/pages/user/perfect-message/perfect-message')
+  await flush()
+  // the details answer fills the form
+  await until(() => fakes.http.requests.some((r) => r.url.endsWith('/getMyDetails')))
   await flush()
 }
 const screen = () => app.top()!
