@@ -15,6 +15,11 @@ export default tseslint.config(
     rules: { 'vue/no-mutating-props': 'off' },
   },
   {
+    // tests build small host and stand-in screens beside each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

@@ -6,12 +6,6 @@ import SelectTime from './select-time.vue'
 import InputComp from './input-comp.vue'
 import BtnsSwitcherComp from './btns-switcher-comp.vue'
 
-// the kit's style sheets are for the browser
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/date-picker/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -13,8 +13,6 @@ import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp } from '@/runtime/testing'
 
 // the kit's style sheets are not loadable outside a build
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
 
 type Bar = InstanceType<typeof ListSortComp>
 

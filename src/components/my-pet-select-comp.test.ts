@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { flush } from '@/runtime/testing'
@@ -6,9 +6,6 @@ import { useAppStore } from '@/store'
 import MyPetSelectComp from './my-pet-select-comp.vue'
 import PickerComp from './picker-comp.vue'
 
-// the kit's style sheets are for the browser
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
 
 let fakes: Fakes
 let wrapper: VueWrapper | undefined

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
@@ -7,7 +7,6 @@ import { registerListRow } from '@/components/row-registry'
 import LoadmoreListComp from './loadmore-list-comp.vue'
 
 // the kit's style sheets are not loadable outside a build
-vi.mock('vant/es/loading/style', () => ({}))
 
 interface Call {
   page: unknown
