@@ -22,8 +22,9 @@ export function readStoredUser(text: string | null): UserInfo | null {
 }
 
 export const appHooks: AppHooks = {
-  async onLaunch() {
-    await services.secureStorage.open()
+  onLaunch() {
+    // not waited for: only the request layer reads credentials, and it waits for them itself
+    void services.secureStorage.open()
     const store = useAppStore()
     const stored = services.storage.get('userInfo')
     const user = readStoredUser(stored)

@@ -149,3 +149,25 @@ describe('msg', () => {
     expect(fakes.ui.toasts).toEqual([{ title: '你好', duration: 1500, mask: false, icon: 'none' }])
   })
 })
+
+describe('before the credentials store is open', () => {
+  it('a request waits for it and then carries the stored token', async () => {
+    let open!: () => void
+    fakes.secureStorage.ready = false
+    fakes.secureStorage.open = () =>
+      new Promise<void>((resolve) => {
+        open = () => {
+          fakes.secureStorage.set('token', 'stored-token')
+          fakes.secureStorage.ready = true
+          resolve()
+        }
+      })
+    const params = { a: '', b: '1' }
+    userReq('/x', params)
+    expect(params).toEqual({ b: '1' }) // dropped at once, on the caller's record
+    expect(fakes.http.requests).toEqual([])
+    open()
+    await flush()
+    expect(fakes.http.last()!.headers.Authorization).toBe('stored-token')
+  })
+})

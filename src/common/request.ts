@@ -63,6 +63,14 @@ export function answerSucceeded(body: unknown): body is ApiResult {
 
 function post(prefix: string, path: string, params: Params | undefined, callback?: Callback): void {
   const form = params ? dropEmptyParams(params) : {}
+  const secure = services.secureStorage
+  // the credentials store opens beside the first screen; a request made before it is
+  // open waits for it, so it still carries the stored token
+  if (secure.ready) send(prefix, path, form, callback)
+  else void secure.open().then(() => send(prefix, path, form, callback))
+}
+
+function send(prefix: string, path: string, form: Params, callback?: Callback): void {
   const url = `${settings.apiBase}${prefix}${path}`
   const headers = signInHeaders()
   log('请求:', url, forLog(form))

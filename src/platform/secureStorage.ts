@@ -3,7 +3,10 @@
 // a credential in the clear. `open()` decrypts everything into memory once at start-up;
 // after that reads are synchronous.
 export interface SecureStorageService {
+  /** opens once; later calls share the first opening */
   open(): Promise<void>
+  /** true once `open()` has finished, so reads are answered from what is stored */
+  readonly ready: boolean
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
@@ -41,6 +44,10 @@ export function createBrowserSecureStorage(): SecureStorageService {
   let db: IDBDatabase | null = null
   let key: CryptoKey | null = null
   let pending: Promise<void> = Promise.resolve()
+  let opening: Promise<void> | null = null
+  let ready = false
+  // keys written or removed while the store was still opening: the stored values are older
+  const touched = new Set<string>()
 
   function queue(work: () => Promise<void>) {
     pending = pending.then(work).catch(() => {
@@ -48,44 +55,56 @@ export function createBrowserSecureStorage(): SecureStorageService {
     })
   }
 
-  return {
-    async open() {
-      if (db) return
-      if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return // memory only
-      try {
-        db = await openDb()
-        const keyStore = db.transaction(KEYS, 'readwrite').objectStore(KEYS)
-        key = (await request(keyStore.get('main'))) as CryptoKey | null
-        if (!key) {
-          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-          await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'))
-        }
-        const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES)
-        const names = (await request(store.getAllKeys())) as string[]
-        const sealed = (await request(store.getAll())) as SealedEntry[]
-        const decoder = new TextDecoder()
-        for (let i = 0; i < names.length; i++) {
-          try {
-            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data)
-            memory.set(names[i], decoder.decode(plain))
-          } catch {
-            // sealed under a lost key: unreadable, treat as absent
-          }
-        }
-      } catch {
-        db = null
-        key = null
+  async function openOnce() {
+    if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return // memory only
+    try {
+      db = await openDb()
+      const keyStore = db.transaction(KEYS, 'readwrite').objectStore(KEYS)
+      key = (await request(keyStore.get('main'))) as CryptoKey | null
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+        await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'))
       }
+      const store = db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES)
+      const names = (await request(store.getAllKeys())) as string[]
+      const sealed = (await request(store.getAll())) as SealedEntry[]
+      const decoder = new TextDecoder()
+      for (let i = 0; i < names.length; i++) {
+        try {
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data)
+          if (!touched.has(names[i])) memory.set(names[i], decoder.decode(plain))
+        } catch {
+          // sealed under a lost key: unreadable, treat as absent
+        }
+      }
+    } catch {
+      db = null
+      key = null
+    }
+  }
+
+  return {
+    open() {
+      opening ??= openOnce().finally(() => {
+        ready = true
+      })
+      return opening
+    },
+    get ready() {
+      return ready
     },
     get(name) {
       return memory.has(name) ? (memory.get(name) as string) : null
     },
     set(name, value) {
       memory.set(name, value)
-      const database = db
-      const cryptoKey = key
-      if (!database || !cryptoKey) return
+      if (!ready) touched.add(name)
       queue(async () => {
+        // a write made while opening lands once the store is open
+        await opening
+        const database = db
+        const cryptoKey = key
+        if (!database || !cryptoKey) return
         const iv = crypto.getRandomValues(new Uint8Array(12))
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value))
         await request(database.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put({ iv, data }, name))
@@ -93,9 +112,11 @@ export function createBrowserSecureStorage(): SecureStorageService {
     },
     remove(name) {
       memory.delete(name)
-      const database = db
-      if (!database) return
+      if (!ready) touched.add(name)
       queue(async () => {
+        await opening
+        const database = db
+        if (!database) return
         await request(database.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(name))
       })
     },

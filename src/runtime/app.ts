@@ -4,7 +4,7 @@
 import { nextTick } from 'vue'
 import { services } from '@/platform'
 import { appConfig } from './config'
-import { pressBack, reLaunch } from './stack'
+import { preloadScreens, pressBack, reLaunch } from './stack'
 
 export interface AppHooks {
   onLaunch?: () => void | Promise<void>
@@ -35,6 +35,7 @@ function closeLaunchPicture() {
 }
 
 export async function startApp(hooks: AppHooks, options: { backKey?: boolean } = {}): Promise<void> {
+  preloadScreens(appConfig.preload)
   await hooks.onLaunch?.()
   hooks.onShow?.()
   services.app.onForeground(() => hooks.onShow?.())

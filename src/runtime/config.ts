@@ -79,6 +79,8 @@ export const appConfig = {
   windowDefaults,
   tabBar,
   timeouts,
+  /** screens whose code is fetched while the app launches: the entry screen and where it leads */
+  preload: [screens[0].path, 'pages/index/userRules', 'pages/medicine/medicine'],
   /** the start-up picture stays until the first screen is drawn */
   launchPicture: { closeWhenReady: true, delay: 0 },
 }

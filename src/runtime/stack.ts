@@ -30,6 +30,11 @@ async function loadScreen(path: string): Promise<Component | null> {
   }
 }
 
+/** fetches screens' code ahead of their first opening */
+export function preloadScreens(paths: string[]): void {
+  for (const path of paths) void loadScreen(path)
+}
+
 export const runtimeState = reactive({
   stack: [] as PageInstance[],
   tabs: {} as Record<string, PageInstance>,

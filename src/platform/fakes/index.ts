@@ -34,6 +34,7 @@ export class FakeStorage implements StorageService {
 
 export class FakeSecureStorage implements SecureStorageService {
   data = new Map<string, string>()
+  ready = true
   async open() {}
   get(key: string) {
     return this.data.has(key) ? (this.data.get(key) as string) : null
