@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testing'
 import { devices } from '../state'
 
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.inject({ method: 'POST', url: '/__test/reset' }))
+const fake = useFakeServer()
 
 async function post(url: string, form: Record<string, string>, token?: string) {
-  const res = await server.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return res.json() as { status: number; message?: string; info?: unknown }
+  return (await fake.post(url, form, token)).body
 }
 
 async function signIn(username: string, password: string) {

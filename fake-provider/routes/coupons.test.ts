@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testing'
 import { issueToken } from '../state'
 
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.inject({ method: 'POST', url: '/__test/reset' }))
+const fake = useFakeServer()
 
 interface Answer {
   status: number
@@ -17,15 +10,7 @@ interface Answer {
   info?: { listVO: { merchantId: string; couponDetailVOList: { couponId: string; couponStatus: number }[] }[]; count: number }
 }
 
-async function post(url: string, form: Record<string, string>, token?: string) {
-  const res = await server.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return { code: res.statusCode, body: res.json() as Answer }
-}
+const post = (url: string, form: Record<string, string>, token?: string) => fake.post<Answer>(url, form, token)
 
 const claim = (couponId: string, token?: string) => post('/api/store/coupon/addUserCoupon', { couponId, userId: '10001' }, token)
 const list = async (token: string, form: Record<string, string> = {}) => (await post('/api/store/coupon/getMyCouponList', form, token)).body.info!

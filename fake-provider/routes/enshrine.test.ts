@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testing'
 import { issueToken } from '../state'
 
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.inject({ method: 'POST', url: '/__test/reset' }))
+const fake = useFakeServer()
 
 interface Answer {
   status: number
@@ -20,13 +13,7 @@ interface Answer {
 const BASE = '/api/users/user/enshrine'
 
 async function post(path: string, form: Record<string, string>, token?: string): Promise<Answer> {
-  const res = await server.inject({
-    method: 'POST',
-    url: `${BASE}/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return res.json() as Answer
+  return (await fake.post<Answer>(`${BASE}/${path}`, form, token)).body
 }
 
 const ids = (answer: Answer) => answer.info!.listVO.map((r) => r.relatedId)
@@ -124,7 +111,7 @@ describe('adding and removing', () => {
   it('starts again from the seed after a reset', async () => {
     const token = issueToken('10001')
     await post('deleteCollection', { relatedId: '4001', typeEnshrine: '43' }, token)
-    await server.inject({ method: 'POST', url: '/__test/reset' })
+    await fake.server.inject({ method: 'POST', url: '/__test/reset' })
     expect(ids(await list(issueToken('10001'), '43'))).toEqual(['4001', '4002'])
   })
 })

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testing'
 import { issueToken } from '../state'
 
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-afterAll(() => server.close())
+const fake = useFakeServer({ reset: false })
 
 async function listPet(form: Record<string, string>, token?: string) {
-  const res = await server.inject({
-    method: 'POST',
-    url: '/api/pet/pet/listPet',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return res.json() as { status: number; info?: { listVO: Record<string, unknown>[]; count: number } }
+  return (await fake.post<{ status: number; info?: { listVO: Record<string, unknown>[]; count: number } }>('/api/pet/pet/listPet', form, token)).body
 }
 
 describe('the pet list', () => {

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeServer } from '../testing'
 import { checkPassword, findUser, findUserByMobile, issueToken, resetState } from '../state'
 import { clock } from './register'
 
 // seed: 10001 is 13800138000 with "pet12345", 10002 is 13912345678
 const NEW = '13700001111'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(() => app.close())
+const fake = useFakeServer({ reset: false })
 beforeEach(() => {
   resetState()
   clock.now = () => Date.now()
@@ -19,17 +13,11 @@ beforeEach(() => {
 })
 
 async function post(path: string, form: Record<string, string>, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/users${path}`,
-    payload: new URLSearchParams(form).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-  })
-  return res.json() as { status: number; message?: string; info?: unknown }
+  return (await fake.post(`/api/users${path}`, form, token)).body
 }
 
 async function codeFor(mobile: string, type: string): Promise<string | null> {
-  const res = await app.inject({ method: 'GET', url: `/__test/captcha?mobile=${mobile}&type=${type}` })
+  const res = await fake.server.inject({ method: 'GET', url: `/__test/captcha?mobile=${mobile}&type=${type}` })
   return (res.json() as { code: string | null }).code
 }
 
