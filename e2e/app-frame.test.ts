@@ -26,4 +26,15 @@ test('the tab bar switches between the three tabs and marks the current one', as
   await app.expectRoute('pages/user/user')
   await expectCurrent('我的', 'tab-my-current.png')
   await expect(page.locator('.tab-bar')).toHaveCSS('height', '50px')
+
+  // the browser's back is the phone's back key: it closes the screen in front
+  await app.screen.getByText('注册/登录').tap()
+  await app.expectRoute('pages/public/login')
+  await app.screen.getByText('马上注册').tap()
+  await app.expectRoute('pages/registration/registration')
+  await page.goBack()
+  await app.expectRoute('pages/public/login')
+  await page.goBack() // the sign-in screen answers the back key with the home tab
+  await app.expectRoute('pages/medicine/medicine')
+  await expectCurrent('首页', 'tab-home-current.png')
 })
