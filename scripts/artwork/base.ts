@@ -17,6 +17,11 @@ export const pictures: Picture[] = [
   { file: 'tab-my.png', svg: icon(my, grey) },
   { file: 'tab-my-current.png', svg: icon(my, orange) },
   {
+    // the seeded user's avatar in the fake provider's resource base
+    file: '../../fake-provider/seed/res/avatar/10001.png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#ffd59e"/><path d="M11 14l6 6M37 14l-6 6" stroke="#e08a1e" stroke-width="3" stroke-linecap="round"/><ellipse cx="24" cy="28" rx="14" ry="12" fill="#f5a742"/><circle cx="19" cy="26" r="2" fill="#333"/><circle cx="29" cy="26" r="2" fill="#333"/><path d="M22 31q2 2 4 0" stroke="#333" stroke-width="1.4" fill="none" stroke-linecap="round"/></svg>`,
+  },
+  {
     file: 'missing-face.png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#f1e4d2"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M9 41c2-8 8-12 15-12s13 4 15 12" fill="#fff"/></svg>`,
   },
@@ -26,7 +31,7 @@ export const pictures: Picture[] = [
   },
   {
     file: 'my/marryBanner.png',
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="150" viewBox="0 0 750 150"><rect width="750" height="150" rx="0" fill="#ffe9ee"/><g fill="#fa436a"><path d="M120 60c0-18 26-24 30-6 4-18 30-12 30 6 0 20-30 36-30 36s-30-16-30-36z"/></g><text x="230" y="88" font-family="sans-serif" font-size="40" font-weight="700" fill="#fa436a">宠物婚恋 · 寻找另一半</text></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffe3ea"/><stop offset="1" stop-color="#ffd0dc"/></linearGradient></defs><rect width="750" height="300" fill="url(#m)"/><g fill="#fa436a" opacity=".9"><path d="M88 128c0-30 44-40 50-10 6-30 50-20 50 10 0 34-50 60-50 60s-50-26-50-60z"/></g><g fill="#fa436a" opacity=".35"><path d="M600 70c0-16 24-22 27-6 3-16 27-10 27 6 0 18-27 32-27 32s-27-14-27-32z"/><path d="M650 200c0-12 18-16 20-4 2-12 20-8 20 4 0 14-20 24-20 24s-20-10-20-24z"/></g><text x="230" y="140" font-family="WenQuanYi Micro Hei, sans-serif" font-size="52" font-weight="700" fill="#fa436a">宠物婚恋</text><text x="232" y="200" font-family="WenQuanYi Micro Hei, sans-serif" font-size="30" fill="#c2385a">为爱宠寻找另一半</text></svg>`,
   },
   {
     file: 'my/logo.png',
