@@ -29,11 +29,6 @@ export interface FakeProviderOptions {
 
 const received: ReceivedRequest[] = []
 
-/** what a test control reads of the requests: everything the app sent */
-export function receivedRequests(): ReceivedRequest[] {
-  return received
-}
-
 async function loadRoutes(api: Api) {
   const dir = join(here, 'routes')
   const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()

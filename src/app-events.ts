@@ -5,13 +5,14 @@ import { log } from '@/common/log'
 import { useAppStore } from '@/store'
 import { registerPushIntake } from '@/store/push-intake'
 import type { UserInfo } from '@/types/user'
+import { isRecord } from '@/types/guards'
 
 /** the stored user record, or null when there is none or it cannot be a user */
 export function readStoredUser(text: string | null): UserInfo | null {
   if (text === null) return null
   try {
     const user: unknown = JSON.parse(text)
-    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+    if (isRecord(user)) {
       const id = (user as UserInfo).userId
       if (id !== undefined && id !== null && id !== '') return user as UserInfo
     }

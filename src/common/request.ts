@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
 import { log } from './log'
+import { isRecord } from '@/types/guards'
 
 export type Params = Record<string, unknown>
 export type Callback<T = unknown> = (res: ApiResult<T>) => void
@@ -24,10 +25,6 @@ export function dropEmptyParams(params: Params): Params {
     if (value == ('' as unknown) || value == ('null' as unknown)) delete params[key]
   }
   return params
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function forLog(params: Params): Params {

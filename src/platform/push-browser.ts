@@ -4,6 +4,7 @@ import { createApp, h, shallowReactive } from 'vue'
 import { settings } from '@/settings'
 import type { PushMessage, PushService } from './push'
 import { browserStorage, type StorageService } from './storage'
+import { isRecord } from '@/types/guards'
 
 export const PUSH_CLIENT_KEY = 'pushClientId'
 export const BANNER_MS = 4000
@@ -31,10 +32,6 @@ function randomId(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string {

@@ -10,8 +10,6 @@ export interface SecureStorageService {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
-  /** resolves when every pending write has reached IndexedDB */
-  flush(): Promise<void>
 }
 
 const DB_NAME = 'tovrin-secure'
@@ -119,9 +117,6 @@ export function createBrowserSecureStorage(): SecureStorageService {
         if (!database) return
         await request(database.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(name))
       })
-    },
-    flush() {
-      return pending
     },
   }
 }

@@ -2,7 +2,7 @@
 // opened); tab screens stay alive beside it until a relaunch. Operations run one after
 // another, so two quick taps cannot interleave their stack changes.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { appConfig, isTabPath, screenRecord, windowDefaults } from './config'
+import { isTabPath, screenRecord, windowDefaults } from './config'
 import { debugLog } from './log'
 import { createPageInstance, firePage, type AnimationType, type PageInstance } from './page'
 import { parseUrl } from './url'
@@ -250,8 +250,4 @@ export function resetStack(): void {
   runtimeState.tabs = {}
   runtimeState.tabBarHidden = false
   navigationLog.length = 0
-}
-
-export function entryPath(): string {
-  return appConfig.entry
 }

@@ -6,6 +6,7 @@ import { debugLog as log } from '@/runtime/log'
 import type { ChatMsg, ChatMsgs, PushPayload } from '@/types/chat'
 import type { UserInfo } from '@/types/user'
 import type { PushMessage } from '@/platform'
+import { isRecord } from '@/types/guards'
 
 export const CHAT_CAP = 50
 
@@ -17,10 +18,6 @@ export interface StoredPosition {
 
 export function chatKey(userId: unknown): string {
   return `${userId ?? ''}_chat`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** the payload record of a push message, or null when it has none or it is unreadable */

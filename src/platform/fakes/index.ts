@@ -45,7 +45,6 @@ export class FakeSecureStorage implements SecureStorageService {
   remove(key: string) {
     this.data.delete(key)
   }
-  async flush() {}
 }
 
 export interface RecordedRequest {

@@ -1,0 +1,4 @@
+/** a plain record: what answers, payloads and stored texts must be before their fields are read */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
