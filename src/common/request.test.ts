@@ -123,6 +123,37 @@ describe('the status check', () => {
   })
 })
 
+describe('the failure callback', () => {
+  const run = (answer: unknown) => {
+    fakes.http.on('/x', answer)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    userReq('/x', {}, ok, fail)
+    return { ok, fail }
+  }
+
+  it.each<[string, unknown, string, string | undefined]>([
+    ['a refusal, after its toast', { status: 500, message: '库存不足' }, 'refused', '库存不足'],
+    ['a sign-in status', { status: 40301, message: '请先登录' }, 'sign-in', undefined],
+    ['a body that is no record', { response: { statusCode: 502, headers: {}, data: '<html>' } }, 'refused', undefined],
+    ['no answer', 'fail', 'network', undefined],
+  ])('runs once for %s', async (_, answer, reason, toast) => {
+    const { ok, fail } = run(answer)
+    await flush()
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(fail.mock.calls[0][0].reason).toBe(reason)
+    expect(fakes.ui.lastToast).toBe(toast)
+  })
+
+  it('does not run on success', async () => {
+    const { ok, fail } = run({ status: 200, info: 1 })
+    await flush()
+    expect(ok).toHaveBeenCalledTimes(1)
+    expect(fail).not.toHaveBeenCalled()
+  })
+})
+
 describe('the debug log', () => {
   it('writes the address and parameters without password values or the token', async () => {
     const { settings } = await import('@/settings')

@@ -11,6 +11,17 @@ import { isRecord } from '@/types/guards'
 export type Params = Record<string, unknown>
 export type Callback<T = unknown> = (res: ApiResult<T>) => void
 
+/**
+ * Why a call ended without success: 'refused' (a status other than 200, after the
+ * layer's toast), 'sign-in' (a sign-in status, after the sign-in screen was asked for),
+ * 'network' (no answer or a time-out). `res` is the answer body when there was one.
+ */
+export interface RequestFailure {
+  reason: 'refused' | 'sign-in' | 'network'
+  res?: unknown
+}
+export type FailCallback = (failure: RequestFailure) => void
+
 const SIGN_IN_AGAIN = [40301, 20001, 50003, 20005]
 const SECRET_PARAMS = ['password', 'passwordFirst', 'passwordlast', 'oldPassword', 'newPassword']
 
@@ -42,50 +53,62 @@ function signInHeaders(): Record<string, string> {
   return headers
 }
 
-/** the status check of an answer body; true when the callback may run */
-export function answerSucceeded(body: unknown): body is ApiResult {
+/** the status check of an answer body: 'ok' when the callback may run, else why not */
+export function checkAnswer(body: unknown): 'ok' | 'refused' | 'sign-in' {
   const status = isRecord(body) ? body.status : undefined
   if (typeof status === 'number' && SIGN_IN_AGAIN.includes(status)) {
     void navigateTo('/pages/public/login')
-    return false
+    return 'sign-in'
   }
   if (status !== 200) {
     msg(isRecord(body) && typeof body.message === 'string' ? body.message : '')
     log('服务器返回错误')
     log(body)
-    return false
+    return 'refused'
   }
-  return true
+  return 'ok'
 }
 
-function post(prefix: string, path: string, params: Params | undefined, callback?: Callback): void {
+/** the status check of an answer body; true when the callback may run */
+export function answerSucceeded(body: unknown): body is ApiResult {
+  return checkAnswer(body) === 'ok'
+}
+
+function post(prefix: string, path: string, params: Params | undefined, callback?: Callback, fail?: FailCallback): void {
   const form = params ? dropEmptyParams(params) : {}
   const secure = services.secureStorage
   // the credentials store opens beside the first screen; a request made before it is
   // open waits for it, so it still carries the stored token
-  if (secure.ready) send(prefix, path, form, callback)
-  else void secure.open().then(() => send(prefix, path, form, callback))
+  if (secure.ready) send(prefix, path, form, callback, fail)
+  else void secure.open().then(() => send(prefix, path, form, callback, fail))
 }
 
-function send(prefix: string, path: string, form: Params, callback?: Callback): void {
+function send(prefix: string, path: string, form: Params, callback?: Callback, fail?: FailCallback): void {
   const url = `${settings.apiBase}${prefix}${path}`
   const headers = signInHeaders()
   log('请求:', url, forLog(form))
   services.http.postForm(url, form, { headers, timeout: timeouts.request }).then(
     (res) => {
-      if (answerSucceeded(res.data)) callback?.(res.data)
+      const outcome = checkAnswer(res.data)
+      if (outcome === 'ok') callback?.(res.data as ApiResult)
+      else fail?.({ reason: outcome, res: res.data })
     },
     () => {
-      // no network or a time-out: nothing is called and nothing is shown
+      // no network or a time-out: nothing is shown; only the failure callback hears of it
+      fail?.({ reason: 'network' })
     },
   )
 }
 
-type Helper = <T = unknown>(path: string, params?: Params, callback?: Callback<T>) => void
+/**
+ * A request helper: posts `params` to its service and calls `callback` with the answer
+ * on status 200 only; `fail`, when given, runs once for any other end of the call.
+ */
+type Helper = <T = unknown>(path: string, params?: Params, callback?: Callback<T>, fail?: FailCallback) => void
 const helper =
   (prefix: string): Helper =>
-  (path, params, callback) =>
-    post(prefix, path, params, callback as Callback)
+  (path, params, callback, fail) =>
+    post(prefix, path, params, callback as Callback, fail)
 
 export const petReq = helper('/pet')
 export const userReq = helper('/users')

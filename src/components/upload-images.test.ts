@@ -206,6 +206,17 @@ describe('the stored picture', () => {
   })
 })
 
+it('publishes the keys it holds, without removed pictures or failed uploads', async () => {
+  const w = place({ length: 4 })
+  await w.setProps({ imgList: 'avatar/10001.png' })
+  await pick(w, 'a.png', 'b.png')
+  await tiles(w)[1].find('.upload-images__del').trigger('click')
+  await flush()
+  const held = () => (w.vm as unknown as { heldKeys(): string[] }).heldKeys()
+  expect(held()).toEqual(['avatar/10001.png', 'pet/key-2.png'])
+  expect(w.emitted('delImage')).toHaveLength(1)
+})
+
 it('previews every tile starting at the tapped one', async () => {
   const w = place({ length: 4 })
   await pick(w, 'a.png', 'b.png', 'c.png')

@@ -153,9 +153,15 @@ export class FakeApp implements AppService {
 }
 
 export class FakeMetrics implements MetricsService {
-  metrics: ScreenMetrics = { windowWidth: 375, windowHeight: 667, statusBarHeight: 0, windowTop: 44, safeAreaBottom: 0 }
+  metrics: ScreenMetrics = {
+    windowWidth: 375, windowHeight: 623, screenWidth: 375, screenHeight: 667, statusBarHeight: 0, windowTop: 44, windowBottom: 0,
+    safeAreaBottom: 0,
+  }
   get() {
     return this.metrics
+  }
+  setFrame(frame: { top: number; bottom: number }) {
+    this.metrics = { ...this.metrics, windowTop: frame.top, windowBottom: frame.bottom, windowHeight: this.metrics.screenHeight - frame.top - frame.bottom }
   }
 }
 
