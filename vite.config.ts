@@ -2,12 +2,15 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/static-folder.ts'
+import { kitStyleLayers } from './scripts/kit-style-layers.ts'
 
 export default defineConfig({
   plugins: [
     // pictures named by absolute paths (/static/...) are the app's own files, served as they are
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    // the kit's styles in cascade layers of its own order, whichever screen loads them first
+    kitStyleLayers(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

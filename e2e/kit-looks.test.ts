@@ -1,0 +1,89 @@
+// The kit's toasts and dialogs look the same whichever screen loaded the kit's styles first.
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, type AppDriver } from './fixtures'
+import { fillSignIn, openSignIn, signedIn } from './roads'
+
+/** relative luminance of a computed colour, 0 (black) to 1 (white), over white when see-through */
+function luminance(css: string): number {
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number)
+  const over = (c: number) => (c * a + 255 * (1 - a)) / 255
+  const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(over(r)) + 0.7152 * lin(over(g)) + 0.0722 * lin(over(b))
+}
+
+/** the toast that reads `text` is light text on a dark box */
+async function expectDarkToast(page: Page, text: string | RegExp) {
+  const toast = page.locator('.van-toast').filter({ hasText: text })
+  await expect(toast).toBeVisible()
+  const { background, color } = await toast.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { background: style.backgroundColor, color: getComputedStyle(el.querySelector('.van-toast__text') ?? el).color }
+  })
+  expect(luminance(background), `toast background ${background}`).toBeLessThan(0.2)
+  expect(luminance(color), `toast text ${color}`).toBeGreaterThan(0.8)
+}
+
+/** the dialog's buttons are flat: no border of their own, side by side, filling the dialog's width */
+async function expectFlatDialogButtons(dialog: Locator) {
+  const buttons = dialog.locator('.van-dialog__footer button')
+  await expect(buttons).toHaveCount(2)
+  for (const button of await buttons.all()) {
+    const border = await button.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth, s.borderTopLeftRadius].join(' ')
+    })
+    expect(border).toBe('0px 0px 0px 0px 0px')
+  }
+  const [box, cancel, confirm] = await Promise.all([dialog.boundingBox(), buttons.nth(0).boundingBox(), buttons.nth(1).boundingBox()])
+  expect(cancel!.width + confirm!.width).toBeCloseTo(box!.width, 0)
+  await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(255, 185, 94)')
+}
+
+async function openSettings(app: AppDriver) {
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/user/user')
+  await app.screen.locator('.title-bar__btn').first().tap()
+  await app.expectRoute('pages/set/set')
+}
+
+async function signOutDialog(app: AppDriver): Promise<Locator> {
+  await app.screen.getByRole('button', { name: '退出登录' }).tap()
+  const dialog = app.page.locator('.van-dialog')
+  await expect(dialog.getByText('确定要退出登录么')).toBeVisible()
+  return dialog
+}
+
+test('on a fresh start a wrong password shows light text on a dark toast, and the sign-out dialog has flat buttons', async ({ app, page }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await fillSignIn(app, '13800138000', 'wrong-pass')
+  await expectDarkToast(page, '用户名或密码错误')
+
+  await signedIn(app)
+  await openSettings(app)
+  const dialog = await signOutDialog(app)
+  await expectFlatDialogButtons(dialog)
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+})
+
+test('the same looks after the profile form loaded its popup and picker first', async ({ app, page }) => {
+  await signedIn(app)
+  await page.reload()
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.screen.locator('.user__header').tap()
+  await app.expectRoute('pages/user/perfect-message/perfect-message')
+  await app.screen.getByText('养宠年限').tap()
+  await expect(page.locator('.van-picker')).toBeVisible()
+  await page.locator('.van-picker').getByRole('button', { name: '取消' }).tap()
+  await page.goBack()
+  await app.expectRoute('pages/user/user')
+
+  await app.screen.locator('.title-bar__btn').first().tap()
+  await app.expectRoute('pages/set/set')
+  await app.screen.getByText('关于我们').tap()
+  await expectDarkToast(page, '跳转到/pages/set/about-us/about-us')
+  await page.goBack()
+  await app.expectRoute('pages/set/set')
+  await expectFlatDialogButtons(await signOutDialog(app))
+})
