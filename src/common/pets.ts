@@ -1,0 +1,32 @@
+// Pet codes and dates as every pet screen reads and writes them.
+
+/** the sex rows in code order: code = position + 1 */
+export const PET_SEX_ROWS = ['GG', 'MM', 'GG(绝育)', 'MM(绝育)'] as const
+
+/** the sex text of a pet's code; every code but 2, 3 and 4 reads "GG" */
+export function petSexText(sex: unknown): string {
+  return sex === 2 || sex === 3 || sex === 4 ? PET_SEX_ROWS[sex - 1] : PET_SEX_ROWS[0]
+}
+
+/** a text or number field as shown; anything else shows empty */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** a server date up to its first blank: "2021-04-12 10:00:00" → "2021-04-12" */
+export function datePart(value: unknown): string {
+  return fieldText(value).split(' ')[0]
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** a local calendar day as "YYYY-MM-DD" */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** a picked day "YYYY-MM-DD" as the server takes it: the ms of that day at 00:00 UTC */
+export function dayToMs(day: string): number {
+  const [y, m, d] = day.split('-').map(Number)
+  return Date.UTC(y, m - 1, d)
+}
