@@ -103,6 +103,12 @@ async function upload() {
   await until(() => fakes.http.requests.some((r) => r.method === 'UPLOAD'))
   await flush()
 }
+/** a form with a name and an uploaded picture: ready to register */
+async function openFilled() {
+  await open()
+  await upload()
+  type('设置宠物名称', '球球')
+}
 const saveButton = () => screen().querySelector<HTMLElement>('.pets-add__save')!
 const save = async () => {
   saveButton().click()
@@ -143,9 +149,7 @@ describe('the pet form', () => {
   })
 
   it('a name and a picture alone register a pet born and vaccinated today; the list below reloads and the form goes back 1 s later', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     vi.useFakeTimers()
     saveButton().click()
     expect(registrations().map((r) => r.params)).toEqual([
@@ -163,9 +167,7 @@ describe('the pet form', () => {
   })
 
   it('sends the chosen kind, breed, sex, colour, digits of the height and the chosen days', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     await choose('宠物类型', '犬')
     expect(fakes.http.last(BREEDS)!.params).toEqual({ genreId: 1 })
     await choose('宠物品种', '泰迪')
@@ -184,9 +186,7 @@ describe('the pet form', () => {
   })
 
   it('another kind clears the breed: the new kind goes without a breed until one of its own is chosen', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     await choose('宠物类型', '犬')
     await choose('宠物品种', '柯基')
     await choose('宠物类型', '猫')
@@ -209,9 +209,7 @@ describe('the pet form', () => {
   })
 
   it('a removed picture is not sent', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     screen().querySelector<HTMLElement>('.upload-images__del')!.click()
     await flush()
     expect(fakes.ui.modals.at(-1)!.content).toBe('确定要放弃这张图片么？')
@@ -225,9 +223,7 @@ describe('saving once', () => {
   it('ignores "保存" while a registration is out; a failure frees it and a second try sends the same values', async () => {
     let answer!: (v: unknown) => void
     fakes.http.on(REGISTER, () => new Promise((r) => (answer = r)))
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     await choose('宠物性别', 'MM')
     await save()
     await save()
@@ -248,9 +244,7 @@ describe('saving once', () => {
     ['a sign-in status', { status: 40301, message: '请先登录' }],
   ])('%s frees "保存" as well', async (_, failure) => {
     fakes.http.on(REGISTER, failure)
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     // the sign-in screen may have come up over the form by the second tap
     const button = saveButton()
     await save()
@@ -260,9 +254,7 @@ describe('saving once', () => {
   })
 
   it('ignores "保存" after the success', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     vi.useFakeTimers()
     saveButton().click()
     await vi.advanceTimersByTimeAsync(0)
@@ -272,9 +264,7 @@ describe('saving once', () => {
   })
 
   it('a form closed before its back leaves the screen below open', async () => {
-    await open()
-    await upload()
-    type('设置宠物名称', '球球')
+    await openFilled()
     vi.useFakeTimers()
     saveButton().click()
     await vi.advanceTimersByTimeAsync(0)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { navigateTo, pressBack, reLaunch } from '@/runtime'
@@ -32,10 +32,7 @@ beforeEach(() => {
   app = mountApp()
   useAppStore().login({ userId: '10001' })
 })
-afterEach(() => {
-  vi.useRealTimers()
-  app.unmount()
-})
+afterEach(() => app.unmount())
 
 async function open() {
   await reLaunch('/pages/user/user')
