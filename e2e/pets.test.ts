@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
+import { expectDarkToast } from './looks'
 import { signedIn, USERS } from './roads'
 
 // a 2×2 orange PNG
@@ -57,8 +58,7 @@ test('a pet is added with its picture, kind, breed, sex and birthday, shown in i
   await expect(form.locator('.pet-row', { hasText: '宠物品种' }).locator('.pet-row__value')).toHaveText('布偶猫')
 
   await form.getByRole('button', { name: '保存' }).tap()
-  const toast = page.locator('.van-toast', { hasText: '宠物添加成功' })
-  await expect(toast).toBeVisible()
+  await expectDarkToast(page, '宠物添加成功')
   await app.expectRoute('pages/user/pets')
   await expect(names(app)).toHaveText(['豆豆', '花花', '团团'])
 
@@ -103,9 +103,8 @@ test('a pet is added with its picture, kind, breed, sex and birthday, shown in i
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('请问要删除宠物吗？')).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).tap()
-  const deletedToast = page.locator('.van-toast', { hasText: '删除成功' })
-  await expect(deletedToast).toBeVisible()
-  await expect(deletedToast.locator('.van-toast__icon')).toBeVisible()
+  await expectDarkToast(page, '删除成功')
+  await expect(page.locator('.van-toast', { hasText: '删除成功' }).locator('.van-toast__icon')).toBeVisible()
   await expect(names(app)).toHaveText(['豆豆', '花花'])
   const [deleted] = await provider.requestsTo('/api/pet/pet/deletePet')
   expect(deleted.body).toEqual({ petId })
