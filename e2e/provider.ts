@@ -1,4 +1,5 @@
-// Starts the fake provider with the built app on a free port, as a child process.
+// Starts the fake provider with the built app on a free port, as a child process, with the
+// test controls that the browser tests and the benchmark read and drive it by.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
@@ -33,7 +34,7 @@ export async function startProvider(): Promise<RunningProvider> {
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'fake-provider/main.ts'], {
     cwd: projectDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_CONTROLS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -1,7 +1,7 @@
 // How the fake provider's routes are written: each answers an `apiResult` record at the
 // full address the app posts to (API base, service prefix, path).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { findUser, tokens, type UserRecord } from './state'
+import { findUser, tokenUser, type UserRecord } from './state'
 
 export interface ApiResult {
   status: number
@@ -20,6 +20,8 @@ export interface ApiContext {
   body: Form
   /** the signed-in user named by the token; present on every route that needs one */
   user: UserRecord
+  /** the token the request carried, when it names a user */
+  token?: string
   request: FastifyRequest
   reply: FastifyReply
 }
@@ -29,29 +31,48 @@ export interface Api {
   post(path: string, handler: (ctx: ApiContext) => ApiResult | Promise<ApiResult>): void
   /** a route that anyone may call */
   open(path: string, handler: (ctx: Omit<ApiContext, 'user'> & { user?: UserRecord }) => ApiResult | Promise<ApiResult>): void
+  /**
+   * A test control at `/__test<path>`: registered only when the fake runs for tests, since
+   * controls hand out SMS codes, tokens and every request body received.
+   */
+  control(method: 'GET' | 'POST', path: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown): void
+  readonly testControls: boolean
   app: FastifyInstance
 }
 
-export function signedInUser(request: FastifyRequest): UserRecord | undefined {
+function bearer(request: FastifyRequest): string | undefined {
   const token = request.headers.authorization
-  if (typeof token !== 'string' || token === '') return undefined
-  const userId = tokens().get(token)
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+export function signedInUser(request: FastifyRequest): UserRecord | undefined {
+  const token = bearer(request)
+  const userId = token === undefined ? undefined : tokenUser(token)
   return userId ? findUser(userId) : undefined
 }
 
-export function createApi(app: FastifyInstance): Api {
+export function createApi(app: FastifyInstance, options: { testControls?: boolean } = {}): Api {
   const body = (request: FastifyRequest): Form => (request.body && typeof request.body === 'object' ? (request.body as Form) : {})
+  const testControls = options.testControls === true
   return {
     app,
+    testControls,
     post(path, handler) {
       app.post(`/api${path}`, async (request, reply) => {
         const user = signedInUser(request)
         if (!user) return NEED_SIGN_IN
-        return handler({ body: body(request), user, request, reply })
+        return handler({ body: body(request), user, token: bearer(request), request, reply })
       })
     },
     open(path, handler) {
-      app.post(`/api${path}`, async (request, reply) => handler({ body: body(request), user: signedInUser(request), request, reply }))
+      app.post(`/api${path}`, async (request, reply) => {
+        const user = signedInUser(request)
+        return handler({ body: body(request), user, token: user ? bearer(request) : undefined, request, reply })
+      })
+    },
+    control(method, path, handler) {
+      if (!testControls) return
+      app.route({ method, url: `/__test${path}`, handler: async (request, reply) => handler(request, reply) })
     },
   }
 }

@@ -11,6 +11,9 @@ export function readSeed<T>(name: string): T {
   return JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as T
 }
 
+/** the fake's clock for everything that expires (tokens, codes, lock-outs); tests move it */
+export const clock = { now: () => Date.now() }
+
 const slices = new Map<string, { init: () => unknown; value: unknown }>()
 
 export function defineSlice<T>(name: string, init: () => T): () => T {
@@ -60,8 +63,13 @@ export const users = defineSlice('users', () =>
   }),
 )
 
-/** token → user id */
-export const tokens = defineSlice('tokens', () => new Map<string, string>())
+const DAY_MS = 24 * 60 * 60 * 1000
+const tokenDays = Number(process.env.TOKEN_DAYS)
+/** how long a sign-in token lasts: TOKEN_DAYS days, 30 unless set */
+export const TOKEN_MS = (Number.isFinite(tokenDays) && tokenDays > 0 ? tokenDays : 30) * DAY_MS
+
+/** token → its user and the moment it ends */
+export const tokens = defineSlice('tokens', () => new Map<string, { userId: string; until: number }>())
 
 export function findUser(userId: unknown): UserRecord | undefined {
   return users().find((u) => u.userId === String(userId))
@@ -73,8 +81,20 @@ export function findUserByMobile(mobile: unknown): UserRecord | undefined {
 
 export function issueToken(userId: string): string {
   const token = randomBytes(24).toString('hex')
-  tokens().set(token, userId)
+  tokens().set(token, { userId, until: clock.now() + TOKEN_MS })
   return token
+}
+
+/** the user id of a token that is known and has not ended */
+export function tokenUser(token: string): string | undefined {
+  const entry = tokens().get(token)
+  if (entry && entry.until <= clock.now()) tokens().delete(token)
+  return tokens().get(token)?.userId
+}
+
+/** ends every token of the user but `keep` (the one that asked for the change) */
+export function revokeTokens(userId: string, keep?: string): void {
+  for (const [token, entry] of tokens()) if (entry.userId === userId && token !== keep) tokens().delete(token)
 }
 
 /** the user record as the API hands it out: never the password hash or its salt */
@@ -87,7 +107,12 @@ export function publicUser(u: UserRecord): Omit<UserRecord, 'salt' | 'passwordHa
 /** user id → the push client ids registered for that user's devices */
 export const devices = defineSlice('devices', () => new Map<string, Set<string>>())
 
+/** a device belongs to the user who registered it last: it leaves every other user's list */
 export function registerDevice(userId: string, clientId: string): void {
+  for (const [other, list] of devices()) {
+    if (other === userId || !list.delete(clientId)) continue
+    if (list.size === 0) devices().delete(other)
+  }
   const list = devices().get(userId) ?? new Set<string>()
   list.add(clientId)
   devices().set(userId, list)

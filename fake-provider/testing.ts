@@ -23,7 +23,7 @@ export function useFakeServer(options: { reset?: boolean } = {}): FakeServer {
     },
   }
   beforeAll(async () => {
-    handle.server = await buildServer()
+    handle.server = await buildServer({ testControls: true })
   })
   afterAll(() => handle.server.close())
   if (options.reset !== false) beforeEach(() => handle.server.inject({ method: 'POST', url: '/__test/reset' }))

@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeServer } from '../testing'
-import { devices } from '../state'
+import { clock, devices, issueToken, TOKEN_MS } from '../state'
+import { PASSWORD_LOCK_MS, PASSWORD_LOCKED } from '../attempts'
 
 const fake = useFakeServer()
+beforeEach(() => {
+  clock.now = () => Date.now()
+})
+
+function later(ms: number) {
+  const at = clock.now() + ms
+  clock.now = () => at
+}
 
 async function post(url: string, form: Record<string, string>, token?: string) {
   return (await fake.post(url, form, token)).body
@@ -36,6 +45,44 @@ describe('token grant', () => {
   })
 })
 
+describe('password guessing', () => {
+  const answers = async (username: string, passwords: string[]) => {
+    const out: string[] = []
+    for (const password of passwords) out.push(String((await post('/api/auth/jwt/token', { username, password })).message))
+    return out
+  }
+  const guesses = ['a1', 'a2', 'a3', 'a4', 'a5', 'pet12345']
+  const expected = [...Array(4).fill('用户名或密码错误'), PASSWORD_LOCKED, PASSWORD_LOCKED]
+
+  it('locks a number after five wrong passwords, the right one too, and frees it a few minutes later', async () => {
+    expect(await answers('13800138000', guesses)).toEqual(expected)
+    // other numbers are not held up
+    await signIn('13912345678', 'dog2024ok')
+    later(PASSWORD_LOCK_MS + 1)
+    expect((await signIn('13800138000', 'pet12345')).userId).toBe('10001')
+  })
+
+  it('answers a number without an account exactly alike', async () => {
+    expect(await answers('13000000000', guesses)).toEqual(expected)
+  })
+
+  it('a right password in between starts the count again', async () => {
+    await answers('13800138000', ['a1', 'a2', 'a3', 'a4'])
+    await signIn('13800138000', 'pet12345')
+    expect(await answers('13800138000', ['a1', 'a2', 'a3', 'a4'])).toEqual(Array(4).fill('用户名或密码错误'))
+  })
+})
+
+describe('tokens', () => {
+  it('end when their lifetime is over', async () => {
+    const { token } = await signIn('13800138000', 'pet12345')
+    later(TOKEN_MS - 1000)
+    expect((await post('/api/users/user/getMyDetails', {}, token)).status).toBe(200)
+    later(1000)
+    expect((await post('/api/users/user/getMyDetails', {}, token)).status).toBe(40301)
+  })
+})
+
 describe('details and device', () => {
   it('answer the token\'s own user, whatever userId the form names, without the password hash', async () => {
     const { token } = await signIn('13912345678', 'dog2024ok')
@@ -63,5 +110,16 @@ describe('details and device', () => {
     expect(answer.status).toBe(200)
     expect([...(devices().get('10003') ?? [])]).toEqual(['client-9'])
     expect(devices().get('10001')).toBeUndefined()
+  })
+
+  it('moves a device to the user who registered it last', async () => {
+    const register = (userId: string, flag: string) => post('/api/auth/userLoginDevice/phoneFlag', { userDeviceFlag: flag }, issueToken(userId))
+    await register('10001', 'phone-1')
+    await register('10001', 'tablet-1')
+    await register('10002', 'phone-1')
+    expect([...devices().get('10001')!]).toEqual(['tablet-1'])
+    expect([...devices().get('10002')!]).toEqual(['phone-1'])
+    await register('10001', 'tablet-1')
+    expect(devices().get('10001')!.size).toBe(1)
   })
 })

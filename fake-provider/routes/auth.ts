@@ -2,16 +2,27 @@
 // for push messages.
 import type { Api } from '../api'
 import { fail, ok } from '../api'
-import { checkPassword, findUserByMobile, issueToken, publicUser, registerDevice } from '../state'
+import { checkPassword, findUserByMobile, hashPassword, issueToken, publicUser, registerDevice } from '../state'
+import { PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts'
 
 export const WRONG_CREDENTIALS = '用户名或密码错误'
 
+// checked when no account (or no password) answers, so the time taken tells nothing either
+const NOBODY = hashPassword('')
+
 export function register(api: Api) {
   api.open('/auth/jwt/token', ({ body }) => {
-    const user = findUserByMobile(body.username ?? '')
+    const username = String(body.username ?? '')
+    // an unknown number and a wrong password answer alike, and lock alike, so numbers cannot be probed
+    if (passwordLocked(username)) return fail(PASSWORD_LOCKED)
+    const found = findUserByMobile(username)
+    const user = found?.passwordHash ? found : undefined
     const password = body.password ?? ''
-    // an unknown number and a wrong password answer alike, so numbers cannot be probed
-    if (!user || !checkPassword(password, user.salt, user.passwordHash)) return fail(WRONG_CREDENTIALS)
+    const right = checkPassword(password, user?.salt ?? NOBODY.salt, user?.passwordHash ?? NOBODY.hash)
+    if (!user || !right) {
+      return fail(wrongPassword(username) ? PASSWORD_LOCKED : WRONG_CREDENTIALS)
+    }
+    rightPassword(username)
     return ok(JSON.stringify({ token: issueToken(user.userId), userId: user.userId }))
   })
 

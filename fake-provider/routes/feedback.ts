@@ -31,5 +31,5 @@ export function register(api: Api) {
     })
     return ok(null)
   })
-  api.app.get('/__test/feedback', async () => feedback())
+  api.control('GET', '/feedback', async () => feedback())
 }

@@ -13,7 +13,7 @@ const channels: AbortController[] = []
 beforeAll(async () => {
   app = Fastify({ forceCloseConnections: true })
   await app.register(formbody)
-  register(createApi(app))
+  register(createApi(app, { testControls: true }))
   base = await app.listen({ port: 0, host: '127.0.0.1' })
 })
 
@@ -89,7 +89,7 @@ describe('sending a chat message', () => {
     const res = await sendChitchat(issueToken('10003'), { content: '你家狗狗真可爱', msgType: '1', recvUserId: '10001', sendUserId: '10003' })
     expect(res.json().status).toBe(200)
 
-    const expected = { msgClass: 1, sendUserId: '10003', sendUserName: '阿黄的主人', sendUserPic: '', content: '你家狗狗真可爱' }
+    const expected = { msgClass: 1, sendUserId: '10003', sendUserName: '阿黄的主人', sendUserPic: '', recvUserId: '10001', content: '你家狗狗真可爱' }
     const got = (await a.next()) as { payload: string }
     expect(JSON.parse(got.payload)).toEqual(expected)
     // phone-b was not connected: the message waits for it

@@ -76,14 +76,15 @@ export function register(api: Api) {
     const recipient = findUser(body.recvUserId)
     if (!recipient) return fail('接收用户不存在')
     const content = asText(body.content)
-    const payload = { msgClass: 1, sendUserId: user.userId, sendUserName: user.userName, sendUserPic: user.picURL, content }
+    // the payload names its recipient, so a phone that has changed hands can tell it is not theirs
+    const payload = { msgClass: 1, sendUserId: user.userId, sendUserName: user.userName, sendUserPic: user.picURL, recvUserId: recipient.userId, content }
     const message = { id: randomUUID(), title: user.userName || '新消息', content, payload: JSON.stringify(payload) }
     for (const clientId of devices().get(recipient.userId) ?? []) deliver(clientId, message)
     return ok()
   })
 
   // test controls
-  app.post('/__test/register-device', async (request, reply) => {
+  api.control('POST', '/register-device', async (request, reply) => {
     const { userId, clientId } = (request.body ?? {}) as { userId?: unknown; clientId?: unknown }
     if (!asText(userId) || !asText(clientId)) return reply.code(400).send({ ok: false, message: 'userId and clientId are needed' })
     registerDevice(asText(userId), asText(clientId))
@@ -92,7 +93,7 @@ export function register(api: Api) {
 
   // {clientId, message} pushes the message as it stands; {clientId, payload} wraps a payload
   // (a record is turned into its JSON text) in a message of its own
-  app.post('/__test/push', async (request, reply) => {
+  api.control('POST', '/push', async (request, reply) => {
     const body = (request.body !== null && typeof request.body === 'object' ? request.body : {}) as {
       clientId?: unknown
       message?: unknown
@@ -106,7 +107,7 @@ export function register(api: Api) {
   })
 
   // a token for a seeded user, so a test can act as that user without the sign-in screen
-  app.post('/__test/token', async (request, reply) => {
+  api.control('POST', '/token', async (request, reply) => {
     const user = findUser((request.body as { userId?: unknown } | undefined)?.userId)
     if (!user) return reply.code(404).send({ ok: false, message: 'no such user' })
     return { ok: true, token: issueToken(user.userId) }

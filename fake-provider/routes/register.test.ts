@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeServer } from '../testing'
-import { checkPassword, findUser, findUserByMobile, issueToken, resetState } from '../state'
-import { clock } from './register'
+import { checkPassword, clock, findUser, findUserByMobile, issueToken, resetState } from '../state'
+import { PASSWORD_LOCKED } from '../attempts'
+import { CODE_DEAD, CODES_PER_DAY, DAY_USED_UP, NO_REGISTRATION, TOO_SOON } from './register'
 
 // seed: 10001 is 13800138000 with "pet12345", 10002 is 13912345678
 const NEW = '13700001111'
@@ -12,8 +13,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-async function post(path: string, form: Record<string, string>, token?: string) {
-  return (await fake.post(`/api/users${path}`, form, token)).body
+async function post(path: string, form: Record<string, string>, token?: string, service = '/users') {
+  return (await fake.post(`/api${service}${path}`, form, token)).body
 }
 
 async function codeFor(mobile: string, type: string): Promise<string | null> {
@@ -27,6 +28,15 @@ async function sendCode(mobile: string, type: string): Promise<string> {
 }
 
 const verify = (mobile: string, code: string) => post('/user/register/toVerificationOfMobile', { mobile, code })
+
+/** a six-digit code that is not `code` */
+const wrongFor = (code: string, n = 0) => String((Number(code) + 1 + n) % 1_000_000).padStart(6, '0')
+
+/** moves the fake's clock on */
+function later(ms: number) {
+  const at = clock.now() + ms
+  clock.now = () => at
+}
 
 describe('verification codes', () => {
   it.each([
@@ -52,11 +62,39 @@ describe('verification codes', () => {
 
   it('refuses a wrong code and one older than five minutes', async () => {
     const code = await sendCode('13800138000', '2')
-    const wrong = code === '000000' ? '111111' : '000000'
-    expect((await verify('13800138000', wrong)).status).not.toBe(200)
-    const sent = Date.now()
-    clock.now = () => sent + 5 * 60 * 1000 + 1
+    expect((await verify('13800138000', wrongFor(code))).status).not.toBe(200)
+    later(5 * 60 * 1000 + 1)
     expect((await verify('13800138000', code)).status).not.toBe(200)
+  })
+
+  it('ends a code after five wrong tries, counted across every route that checks it', async () => {
+    const code = await sendCode(NEW, '1')
+    const answers = []
+    for (let i = 0; i < 4; i++) answers.push((await verify(NEW, wrongFor(code, i))).message)
+    expect(answers).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次'])
+    const fifth = await post('/user/register/registoryByMobile', { code: wrongFor(code, 4), mobile: NEW, type: '31' })
+    expect(fifth).toMatchObject({ message: CODE_DEAD })
+    expect(fifth.status).not.toBe(200)
+    // the right code is worth nothing now, on either route
+    expect((await verify(NEW, code)).status).not.toBe(200)
+    expect((await post('/user/register/registoryByMobile', { code, mobile: NEW, type: '31' })).status).not.toBe(200)
+    expect(findUserByMobile(NEW)).toBeUndefined()
+  })
+
+  it('sends a number one code a minute and a few a day, whatever the type', async () => {
+    await sendCode(NEW, '1')
+    for (const type of ['1', '3']) expect(await post('/user/register/getCaptcha', { mobile: NEW, type })).toMatchObject({ status: 500, message: TOO_SOON })
+    // another number is not held up
+    await sendCode('13800138000', '2')
+
+    for (let i = 1; i < CODES_PER_DAY; i++) {
+      later(60 * 1000)
+      await sendCode('13800138000', '2')
+    }
+    later(60 * 1000)
+    expect(await post('/user/register/getCaptcha', { mobile: '13800138000', type: '2' })).toMatchObject({ message: DAY_USED_UP })
+    later(24 * 60 * 60 * 1000)
+    await sendCode('13800138000', '2')
   })
 })
 
@@ -68,18 +106,28 @@ describe('registration and first password', () => {
     return (res.info as { userId: string }).userId
   }
 
-  it('creates the account without a password, then sets it once for the matching id and number', async () => {
+  const setPassword = (form: Record<string, string>) =>
+    post('/user/register/setPassword', { passwordFirst: 'abc12345', passwordlast: 'abc12345', userTypeId: '31', ...form })
+
+  it('creates the account without a password, then sets it once for the id and number that registered', async () => {
     const userId = await registerNew()
     expect(findUser(userId)).toMatchObject({ mobile: NEW, passwordHash: '' })
 
-    const set = (form: Record<string, string>) =>
-      post('/user/register/setPassword', { passwordFirst: 'abc12345', passwordlast: 'abc12345', userTypeId: '31', ...form })
-    expect((await set({ userId, mobile: '13800138000' })).status).not.toBe(200)
-    expect((await set({ userId: '10001', mobile: '13800138000' })).message).toBe('该账号已设置密码')
-    expect((await set({ userId, mobile: NEW })).status).toBe(200)
+    // every other pair gets one and the same answer, whether or not it names an account
+    for (const form of [{ userId, mobile: '13800138000' }, { userId: '10001', mobile: '13800138000' }, { userId: '10002', mobile: NEW }, { userId: '99999', mobile: '13000000000' }]) {
+      expect(await setPassword(form)).toMatchObject({ status: 500, message: NO_REGISTRATION })
+    }
+    expect((await setPassword({ userId, mobile: NEW })).status).toBe(200)
     const user = findUser(userId)!
     expect(checkPassword('abc12345', user.salt, user.passwordHash)).toBe(true)
-    expect((await set({ userId, mobile: NEW, passwordFirst: 'zzz99999', passwordlast: 'zzz99999' })).status).not.toBe(200)
+    expect(await setPassword({ userId, mobile: NEW, passwordFirst: 'zzz99999', passwordlast: 'zzz99999' })).toMatchObject({ message: NO_REGISTRATION })
+  })
+
+  it('refuses the first password of an account whose registration is no longer fresh', async () => {
+    const userId = await registerNew()
+    later(10 * 60 * 1000 + 1)
+    expect(await setPassword({ userId, mobile: NEW })).toMatchObject({ message: NO_REGISTRATION })
+    expect(findUser(userId)!.passwordHash).toBe('')
   })
 
   it('refuses a wrong code and uses a right one up', async () => {
@@ -116,6 +164,37 @@ describe('password changes', () => {
     expect((await change({ userId: '10001', oldPassword: 'pet12345', newPassword: 'x1234567' }, token)).status).toBe(200)
     const user = findUser('10001')!
     expect(checkPassword('x1234567', user.salt, user.passwordHash)).toBe(true)
+  })
+})
+
+describe('sign-ins that a change ends', () => {
+  const works = async (token: string) => (await post('/user/getMyDetails', {}, token)).status === 200
+
+  it('a password change ends every other token of the account, a reset ends them all', async () => {
+    const [own, other, stranger] = [issueToken('10001'), issueToken('10001'), issueToken('10002')]
+    const change = await post('/user/register/security/updatePwd', { userId: '10001', oldPassword: 'pet12345', newPassword: 'x1234567' }, own)
+    expect(change.status).toBe(200)
+    expect([await works(own), await works(other), await works(stranger)]).toEqual([true, false, true])
+
+    await verify('13800138000', await sendCode('13800138000', '2'))
+    expect((await post('/user/register/security/updatePwd', { newPassword: 'y1234567', oldPassword: 'y1234567', mobile: '13800138000' })).status).toBe(200)
+    expect([await works(own), await works(stranger)]).toEqual([false, true])
+  })
+
+  it('a rebinding ends every other token of the account', async () => {
+    const [own, other] = [issueToken('10001'), issueToken('10001')]
+    await verify(NEW, await sendCode(NEW, '3'))
+    expect((await post('/user/security/toRebindingMobile', { mobile: NEW, userId: '10001' }, own)).status).toBe(200)
+    expect([await works(own), await works(other)]).toEqual([true, false])
+  })
+
+  it('guessing the old password locks like the sign-in does', async () => {
+    const token = issueToken('10001')
+    const change = (oldPassword: string) => post('/user/register/security/updatePwd', { userId: '10001', oldPassword, newPassword: 'x1234567' }, token)
+    for (let i = 0; i < 4; i++) expect((await change(`guess${i}`)).message).toBe('原密码错误')
+    expect((await change('guess4')).message).toBe(PASSWORD_LOCKED)
+    expect((await change('pet12345')).message).toBe(PASSWORD_LOCKED)
+    expect((await post('/auth/jwt/token', { username: '13800138000', password: 'pet12345' }, undefined, '')).message).toBe(PASSWORD_LOCKED)
   })
 })
 

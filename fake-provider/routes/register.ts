@@ -1,32 +1,53 @@
 // Registration, SMS verification codes, passwords and the phone change.
 //
-// A code is made per number and type and lasts five minutes. Verifying it does not use it
-// up (a screen may verify again after going back); a successful verification leaves a
-// ticket for that number and type, good for ten minutes and for one change. The change the
-// code proves (registration, password reset, rebinding) uses up both the code and the ticket.
+// A code is made per number and type and lasts five minutes; five wrong tries end it. A
+// number gets one code a minute and ten a day, whatever their type. Verifying a code does
+// not use it up (a screen may verify again after going back); a successful verification
+// leaves a ticket for that number and type, good for ten minutes and for one change. The
+// change the code proves (registration, password reset, rebinding) uses up both the code and
+// the ticket; a registration leaves a ticket of its own, for the first password of the
+// account it made.
 import { randomInt } from 'node:crypto'
 import { fail, NEED_SIGN_IN, ok, type Api } from '../api'
-import { checkPassword, defineSlice, findUser, findUserByMobile, hashPassword, users, type UserRecord } from '../state'
+import { PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts'
+import { checkPassword, clock, defineSlice, findUser, findUserByMobile, hashPassword, revokeTokens, users, type UserRecord } from '../state'
 
 export type CodeType = '1' | '2' | '3'
 const TYPES: CodeType[] = ['1', '2', '3']
 const CODE_MS = 5 * 60 * 1000
 const TICKET_MS = 10 * 60 * 1000
+export const WRONG_CODES = 5
+const RESEND_MS = 60 * 1000
+const DAY_MS = 24 * 60 * 60 * 1000
+export const CODES_PER_DAY = 10
+
+export const CODE_WRONG = '验证码错误或已过期'
+export const CODE_DEAD = '验证码错误次数过多，已失效，请重新获取'
+export const TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
+export const DAY_USED_UP = '该手机号今日获取验证码次数已达上限'
+/** one answer for every first password that no fresh registration stands behind */
+export const NO_REGISTRATION = '注册已失效，请重新注册'
 
 interface Expiring {
-  code?: string
   until: number
+}
+interface Code extends Expiring {
+  code: string
+  wrong: number
+}
+interface Ticket extends Expiring {
+  /** the account a registration made, for its first password */
+  userId?: string
 }
 
 const key = (mobile: string, type: CodeType) => `${mobile}|${type}`
 
 /** number|type → the code sent there */
-export const captchas = defineSlice('captchas', () => new Map<string, Expiring & { code: string }>())
+export const captchas = defineSlice('captchas', () => new Map<string, Code>())
 /** number|type → a verification that has not been used yet */
-export const tickets = defineSlice('verifications', () => new Map<string, Expiring>())
-
-/** the clock of codes and tickets; tests move it */
-export const clock = { now: () => Date.now() }
+export const tickets = defineSlice('verifications', () => new Map<string, Ticket>())
+/** number → when its codes of the last day were sent, oldest first */
+const sent = defineSlice('captchaSends', () => new Map<string, number[]>())
 
 function live<T extends Expiring>(map: Map<string, T>, k: string): T | undefined {
   const entry = map.get(k)
@@ -34,8 +55,34 @@ function live<T extends Expiring>(map: Map<string, T>, k: string): T | undefined
   return map.get(k)
 }
 
-function codeMatches(mobile: string, type: CodeType, code: string | undefined): boolean {
-  return !!code && live(captchas(), key(mobile, type))?.code === code
+/** why a number may not get a code now, or null */
+function sendRefusal(mobile: string): string | null {
+  const now = clock.now()
+  const times = (sent().get(mobile) ?? []).filter((t) => now - t < DAY_MS)
+  sent().set(mobile, times)
+  if (times.length && now - times[times.length - 1] < RESEND_MS) return TOO_SOON
+  if (times.length >= CODES_PER_DAY) return DAY_USED_UP
+  return null
+}
+
+/**
+ * Checks a code against the live codes of the number of the given types: the types it
+ * matches, or the refusal. A wrong code counts against every one of those codes, and the
+ * fifth wrong try ends a code.
+ */
+function checkCode(mobile: string, types: CodeType[], code: string | undefined): CodeType[] | string {
+  const codes = types.map((t) => [t, live(captchas(), key(mobile, t))] as const).filter((e): e is [CodeType, Code] => !!e[1])
+  const matched = codes.filter(([, c]) => !!code && c.code === code).map(([t]) => t)
+  if (matched.length) return matched
+  let ended = false
+  for (const [t, c] of codes) {
+    if (++c.wrong < WRONG_CODES) continue
+    captchas().delete(key(mobile, t))
+    ended = true
+  }
+  if (ended) return CODE_DEAD
+  const left = Math.min(...codes.map(([, c]) => WRONG_CODES - c.wrong))
+  return codes.length ? `验证码错误，还可尝试${left}次` : CODE_WRONG
 }
 
 /** true once, for a number verified with a code of `type` a short while ago */
@@ -70,8 +117,11 @@ export function register(api: Api) {
     if (type === '1' && registered) return fail('该手机号已注册')
     if (type === '2' && !registered) return fail('该手机号未注册')
     if (type === '3' && registered) return fail('该手机号已被绑定')
+    const refusal = sendRefusal(mobile)
+    if (refusal) return fail(refusal)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    captchas().set(key(mobile, type), { code, until: clock.now() + CODE_MS })
+    captchas().set(key(mobile, type), { code, until: clock.now() + CODE_MS, wrong: 0 })
+    sent().get(mobile)!.push(clock.now())
     // stands in for the SMS: the code goes to this console and to the test control only
     console.log(`[sms] ${mobile} 验证码 ${code} (type ${type})`)
     return ok('验证码已发送')
@@ -81,23 +131,29 @@ export function register(api: Api) {
     const mobile = body.mobile ?? ''
     if (!mobile) return fail('请输入手机号')
     if (findUserByMobile(mobile)) return fail('该手机号已注册')
-    if (!codeMatches(mobile, '1', body.code)) return fail('验证码错误或已过期')
+    const checked = checkCode(mobile, ['1'], body.code)
+    if (typeof checked === 'string') return fail(checked)
     captchas().delete(key(mobile, '1'))
     const user: UserRecord = {
       userId: nextUserId(), mobile, salt: '', passwordHash: '', userName: '', picURL: '', sex: '', petKeeping: '',
       idCard: '', province: '', city: '', area: '', addressDetails: '', userTypeId: body.type || '31',
     }
     users().push(user)
+    // the first password needs this: proof that the number's code made this very account
+    tickets().set(key(mobile, '1'), { until: clock.now() + TICKET_MS, userId: user.userId })
     return ok({ userId: user.userId, userTypeId: user.userTypeId })
   })
 
-  // only the first password, and only for the account that the id and the number both name
+  // only the first password of the account that a registration of this number made a
+  // short while ago; every other id and number answer alike, so no pair can be probed
   api.open('/users/user/register/setPassword', ({ body }) => {
-    const user = findUser(body.userId)
-    if (!user || !body.mobile || user.mobile !== body.mobile) return fail('用户不存在')
-    if (hasPassword(user)) return fail('该账号已设置密码')
+    const mobile = body.mobile ?? ''
+    const ticket = mobile ? live(tickets(), key(mobile, '1')) : undefined
+    const user = ticket?.userId !== undefined && ticket.userId === body.userId ? findUser(ticket.userId) : undefined
+    if (!user || user.mobile !== mobile || hasPassword(user)) return fail(NO_REGISTRATION)
     if (!body.passwordFirst) return fail('请填写密码')
     if (body.passwordFirst !== body.passwordlast) return fail('两次密码输入不一致')
+    tickets().delete(key(mobile, '1'))
     setPassword(user, body.passwordFirst)
     return ok(null)
   })
@@ -106,22 +162,29 @@ export function register(api: Api) {
     const mobile = body.mobile ?? ''
     if (!mobile) return fail('请输入手机号')
     if (!body.code) return fail('请输入验证码')
-    const matched = TYPES.filter((t) => codeMatches(mobile, t, body.code))
-    if (!matched.length) return fail('验证码错误或已过期')
+    const matched = checkCode(mobile, TYPES, body.code)
+    if (typeof matched === 'string') return fail(matched)
     for (const t of matched) tickets().set(key(mobile, t), { until: clock.now() + TICKET_MS })
     return ok(null)
   })
 
   // two forms: signed in with `userId` and the old password, or, for a forgotten password,
   // with `mobile` right after that number was verified by a code of type "2"
-  api.open('/users/user/register/security/updatePwd', ({ body, user }) => {
+  // A change ends every other sign-in of the account; a reset ends them all.
+  api.open('/users/user/register/security/updatePwd', ({ body, user, token }) => {
     const newPassword = body.newPassword ?? ''
     if (body.userId !== undefined) {
       if (!user) return NEED_SIGN_IN
       if (user.userId !== body.userId) return fail('无权修改该账号')
-      if (!body.oldPassword || !checkPassword(body.oldPassword, user.salt, user.passwordHash)) return fail('原密码错误')
+      // the old password is a password check like the sign-in's, with the same limit
+      if (passwordLocked(user.mobile)) return fail(PASSWORD_LOCKED)
+      if (!body.oldPassword || !checkPassword(body.oldPassword, user.salt, user.passwordHash)) {
+        return fail(wrongPassword(user.mobile) ? PASSWORD_LOCKED : '原密码错误')
+      }
+      rightPassword(user.mobile)
       if (!newPassword) return fail('请输入新密码')
       setPassword(user, newPassword)
+      revokeTokens(user.userId, token)
       return ok(null)
     }
     const target = findUserByMobile(body.mobile ?? '')
@@ -130,20 +193,22 @@ export function register(api: Api) {
     if (newPassword !== body.oldPassword) return fail('两次密码输入不一致')
     if (!takeTicket(target.mobile, '2')) return fail('请先验证手机号')
     setPassword(target, newPassword)
+    revokeTokens(target.userId)
     return ok(null)
   })
 
-  api.post('/users/user/security/toRebindingMobile', ({ body, user }) => {
+  api.post('/users/user/security/toRebindingMobile', ({ body, user, token }) => {
     const mobile = body.mobile ?? ''
     if (body.userId !== undefined && body.userId !== user.userId) return fail('无权修改该账号')
     if (!mobile) return fail('请输入手机号')
     if (findUserByMobile(mobile)) return fail('该手机号已被绑定')
     if (!takeTicket(mobile, '3')) return fail('请先验证手机号')
     user.mobile = mobile
+    revokeTokens(user.userId, token)
     return ok(null)
   })
 
-  api.app.get('/__test/captcha', async (request) => {
+  api.control('GET', '/captcha', async (request) => {
     const { mobile = '', type = '' } = request.query as { mobile?: string; type?: string }
     return { code: live(captchas(), key(mobile, type as CodeType))?.code ?? null }
   })

@@ -9,7 +9,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = await buildServer()
+  app = await buildServer({ testControls: true })
 })
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))

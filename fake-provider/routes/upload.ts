@@ -123,11 +123,12 @@ function nearest(lat: number, lng: number): Place {
   return places.reduce((best, p) => (d(p) < d(best) ? p : best))
 }
 
-export function register({ app }: Api) {
+export function register(api: Api) {
+  const { app } = api
   app.get('/signature', async () => signatureRecord())
 
   // a record signed like any other but already expired, for tests of the storage
-  app.post('/__test/signature', async (request) => {
+  api.control('POST', '/signature', async (request) => {
     const seconds = Number((request.body as { expiresIn?: unknown } | null)?.expiresIn)
     return signatureRecord(Number.isFinite(seconds) ? seconds : POLICY_SECONDS)
   })

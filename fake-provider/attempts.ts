@@ -1,0 +1,49 @@
+// Password guessing: a number that gets the password wrong 5 times in a row is refused for
+// a while, whether or not an account has that number, so the lock tells nothing either.
+import { clock, defineSlice } from './state'
+
+export const WRONG_PASSWORDS = 5
+export const PASSWORD_LOCK_MS = 5 * 60 * 1000
+/** wrong tries further apart than this start a new count */
+const STREAK_MS = 15 * 60 * 1000
+export const PASSWORD_LOCKED = '密码错误次数过多，请5分钟后再试'
+
+interface Streak {
+  wrong: number
+  last: number
+  lockedUntil: number
+}
+
+const streaks = defineSlice('passwordStreaks', () => new Map<string, Streak>())
+
+function current(number: string): Streak | undefined {
+  const streak = streaks().get(number)
+  if (!streak) return undefined
+  const now = clock.now()
+  const lockOver = streak.lockedUntil !== 0 && streak.lockedUntil <= now
+  if (lockOver || (streak.lockedUntil === 0 && now - streak.last > STREAK_MS)) {
+    streaks().delete(number)
+    return undefined
+  }
+  return streak
+}
+
+/** true while the number is refused */
+export function passwordLocked(number: string): boolean {
+  return (current(number)?.lockedUntil ?? 0) > clock.now()
+}
+
+/** notes a wrong password; true when it locked the number */
+export function wrongPassword(number: string): boolean {
+  const now = clock.now()
+  const streak = current(number) ?? { wrong: 0, last: now, lockedUntil: 0 }
+  streak.wrong++
+  streak.last = now
+  if (streak.wrong >= WRONG_PASSWORDS) streak.lockedUntil = now + PASSWORD_LOCK_MS
+  streaks().set(number, streak)
+  return streak.lockedUntil > now
+}
+
+export function rightPassword(number: string): void {
+  streaks().delete(number)
+}
