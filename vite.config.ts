@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/static-folder.ts'
 import { kitStyleLayers } from './scripts/kit-style-layers.ts'
+import { pagePolicyPlugin } from './scripts/page-policy.ts'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     // the kit's styles in cascade layers of its own order, whichever screen loads them first
     kitStyleLayers(),
+    pagePolicyPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -28,14 +30,14 @@ export default defineConfig({
   server: {
     // the fake provider answers the API, resources and documents during development
     proxy: Object.fromEntries(
-      ['/api', '/res', '/signature', '/upload', '/geocoder', '/push', '/register_rule.html', '/privacy_policy.html', '/__test'].map(
+      ['/api', '/res', '/signature', '/upload', '/geocoder', '/push', '/register_rule.html', '/privacy_policy.html'].map(
         (p) => [p, `http://127.0.0.1:${process.env.PROVIDER_PORT ?? 8707}`],
       ),
     ),
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // the kit's per-component style imports must go through Vite, not Node

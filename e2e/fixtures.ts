@@ -40,7 +40,13 @@ export const test = base.extend<{ provider: Provider; app: AppDriver }, { server
     })
   },
   app: async ({ page, provider }, use) => {
-    await use(new AppDriver(page, provider))
+    const app = new AppDriver(page, provider)
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) app.policyViolations.push(message.text())
+    })
+    await use(app)
+    // every road runs under the page policy: anything it refused is a fault of the road
+    expect(app.policyViolations, 'refused by the page policy').toEqual([])
   },
 })
 
@@ -48,6 +54,9 @@ export { expect }
 
 /** the app as a user sees it: the screen in front, its title bar, the tab bar */
 export class AppDriver {
+  /** what the page policy refused, as the browser reported it; a test that provokes a refusal empties it */
+  readonly policyViolations: string[] = []
+
   constructor(
     readonly page: Page,
     readonly provider: Provider,

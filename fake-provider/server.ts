@@ -46,7 +46,8 @@ export function appPagePolicy(appDir: string): string {
   let policy = ''
   try {
     const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-    policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? ''
+    const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? ''
+    policy = content.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
   } catch {
     // no build: frame protection alone
   }
