@@ -1,14 +1,15 @@
 import { expect, test, type Provider } from './fixtures'
+import { signedIn, signOut, USERS } from './roads'
 
 const user = { userId: '10001', userName: '小橘', mobile: '13800138000', picURL: 'avatar/10001.png' }
 
-// 10003 writes to 10001 through the provider's chat route
-async function chatFrom10003(provider: Provider, content: string) {
+// 10003 writes to 10001 (or another user) through the provider's chat route
+async function chatFrom10003(provider: Provider, content: string, recvUserId = '10001') {
   const { token } = await provider.control<{ token: string }>('token', { userId: '10003' })
   const res = await fetch(`${provider.url}/api/mq/chitchat/sendChitchat`, {
     method: 'POST',
     headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ content, msgType: '1', recvUserId: '10001', sendUserId: '10003' }),
+    body: new URLSearchParams({ content, msgType: '1', recvUserId, sendUserId: '10003' }),
   })
   expect((await res.json()).status).toBe(200)
 }
@@ -48,4 +49,28 @@ test('a chat push shows a banner, is stored, and a tap opens the chat with its s
   await expect.poll(async () => (await app.navigations()).slice(navigationsBefore)).toEqual(['/pages/contact/im-chat?targetUserId=10003'])
   // taken in on arrival, then again on the tap: the one still delivered and the tapped one
   expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱', '周末一起遛狗吗', '在吗', '周末一起遛狗吗', '在吗'])
+})
+
+test('after a sign-out the phone shows and keeps none of that user\'s chats, and the next user gets only their own', async ({ app, page, provider }) => {
+  await signedIn(app, USERS.xiaoju)
+  const clientId = await page.evaluate(() => localStorage.getItem('pushClientId'))
+  await expect.poll(async () => (await provider.requestsTo('/api/auth/userLoginDevice/phoneFlag')).length).toBe(1)
+  const banners = page.locator('.push-banner')
+  const stored = (userId: string) => page.evaluate((key) => localStorage.getItem(key), `${userId}_chat`)
+
+  await signOut(app)
+  await chatFrom10003(provider, '给小橘的')
+  // a notice for anyone, pushed after it, shows once the chat has been dealt with
+  await provider.control('push', { clientId, message: { title: '通知', content: '系统维护', payload: JSON.stringify({ msgClass: 2 }) } })
+  await expect(banners).toHaveText(['通知系统维护'])
+  expect(await stored('10001')).toBeNull()
+
+  await signedIn(app, USERS.noName)
+  await expect.poll(async () => (await provider.requestsTo('/api/auth/userLoginDevice/phoneFlag')).length).toBe(2)
+  await chatFrom10003(provider, '还是给小橘的')
+  await chatFrom10003(provider, '给新用户的', USERS.noName.userId)
+  await expect(banners.filter({ hasText: '给新用户的' })).toBeVisible()
+  await expect(banners.filter({ hasText: '小橘' })).toHaveCount(0)
+  expect(JSON.parse((await stored('10002'))!)['10003'].map((m: { content: string }) => m.content)).toEqual(['给新用户的'])
+  expect(await stored('10001')).toBeNull()
 })

@@ -46,3 +46,14 @@ export async function signedIn(app: AppDriver, user = USERS.xiaoju) {
     )
     .toBeGreaterThan(0)
 }
+
+/** from the "我的" tab through the settings screen's "退出登录" and its dialog; ends on the home tab */
+export async function signOut(app: AppDriver) {
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/user/user')
+  await app.screen.locator('.title-bar__btn').first().tap()
+  await app.expectRoute('pages/set/set')
+  await app.screen.getByRole('button', { name: '退出登录' }).tap()
+  await app.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await app.expectRoute('pages/medicine/medicine')
+}

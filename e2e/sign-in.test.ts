@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type AppDriver, type Provider } from './fixtures'
-import { fillSignIn, openSignIn, USERS } from './roads'
+import { fillSignIn, openSignIn, signedIn, USERS } from './roads'
 
 const { mobile: MOBILE, password: PASSWORD } = USERS.xiaoju
 
@@ -146,3 +146,78 @@ test('the token is nowhere in the page\'s storage in the clear', async ({ app, p
   expect(texts.some((t) => t.includes(MOBILE))).toBe(true) // the scan sees the stored user record
   expect(texts.filter((t) => t.includes(token))).toEqual([])
 })
+
+test('a double tap on "登录" signs in once: one token, one details request, one device registration', async ({ app, page, provider }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await app.screen.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await app.screen.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // the token answer waits until both taps have landed, as it would on a phone's network
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
+  await page.route('**/api/auth/jwt/token', async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  const button = app.screen.getByRole('button', { name: '登录' })
+  await button.tap()
+  await button.tap()
+  await expect.poll(() => asked).toBe(1)
+  release()
+  await app.expectRoute('pages/medicine/medicine')
+  await expect.poll(async () => (await provider.requestsTo('/api/auth/userLoginDevice/phoneFlag')).length).toBe(1)
+  expect(asked).toBe(1)
+  expect(await provider.requestsTo('/api/auth/jwt/token')).toHaveLength(1)
+  expect(await provider.requestsTo('/api/users/user/getMyDetails')).toHaveLength(1)
+})
+
+test('after the password was changed elsewhere, the next request brings the sign-in screen', async ({ app, provider }) => {
+  await signedIn(app)
+  // the same account, on another phone: a password change there ends this phone's sign-in
+  const { token } = await provider.control<{ token: string }>('token', { userId: USERS.xiaoju.userId })
+  const change = await fetch(`${provider.url}/api/users/user/register/security/updatePwd`, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ userId: USERS.xiaoju.userId, oldPassword: PASSWORD, newPassword: 'elsewhere9' }),
+  })
+  expect((await change.json()).status).toBe(200)
+
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/public/login')
+  const details = await provider.requestsTo('/api/users/user/getMyDetails')
+  expect(details.at(-1)!.headers.authorization).toBeTruthy()
+  await fillSignIn(app, MOBILE, 'elsewhere9')
+  await app.expectRoute('pages/medicine/medicine')
+})
+
+for (const [damage, version, stores] of [
+  ['of a newer version', 3, ['junk']],
+  ['without its stores', 1, []],
+] as const) {
+  test(`a credentials database ${damage} is made anew, so a sign-in outlives a reload`, async ({ app, page, provider }) => {
+    // on a page of the app's origin that does not open the database itself
+    await page.goto('/register_rule.html')
+    await page.evaluate(
+      ({ version, stores }) =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('tovrin-secure', version)
+          req.onupgradeneeded = () => stores.forEach((name) => req.result.createObjectStore(name))
+          req.onsuccess = () => {
+            req.result.close()
+            resolve()
+          }
+          req.onerror = () => reject(req.error)
+        }),
+      { version, stores: [...stores] },
+    )
+    await signedIn(app)
+    await page.reload()
+    await app.tabBar.getByRole('button', { name: '我的' }).tap()
+    await expect(app.screen.getByText('小橘')).toBeVisible()
+    const details = await provider.requestsTo('/api/users/user/getMyDetails')
+    expect(details.at(-1)!.headers.authorization).toBe(details[0].headers.authorization)
+    await app.expectRoute('pages/user/user')
+  })
+}

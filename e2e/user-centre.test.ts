@@ -87,5 +87,28 @@ test('a push message while another tab is in front puts the red dot on the messa
   await expect.poll(() => app.navigations()).toContain('/pages/notice/notice')
 })
 
+test('long counts stay inside their own tiles, under their labels', async ({ app, page }) => {
+  const long = { pets: '12345678901234567890', coupons: '99999999999999999999999' }
+  await page.route('**/api/pet/pet/listPet', (route) => route.fulfill({ json: { status: 200, info: { listVO: [], count: long.pets } } }))
+  await page.route('**/api/store/coupon/getMyCouponList', (route) => route.fulfill({ json: { status: 200, info: { listVO: [], count: long.coupons } } }))
+  await signedIn(app)
+  await tab(app, '我的').tap()
+  const tiles = app.screen.locator('.user__counter')
+  await expect(tiles.locator('.user__counter-num')).toHaveText([long.pets, long.coupons])
+  const [pets, coupons] = await Promise.all([0, 1].map((i) => tiles.nth(i).boundingBox()))
+  expect(pets!.width).toBeCloseTo(375 / 2, 0)
+  expect(coupons!.x).toBeCloseTo(375 / 2, 0)
+  for (const [i, box] of [pets!, coupons!].entries()) {
+    const tile = tiles.nth(i)
+    const label = (await tile.locator('.user__counter-label').boundingBox())!
+    const num = (await tile.locator('.user__counter-num').boundingBox())!
+    // the label sits centred in its tile, the number below it within the tile's edges
+    expect(label.x + label.width / 2).toBeCloseTo(box.x + box.width / 2, 0)
+    expect(num.x).toBeGreaterThanOrEqual(box.x)
+    expect(num.x + num.width).toBeLessThanOrEqual(box.x + box.width)
+    expect(num.y).toBeGreaterThanOrEqual(label.y + label.height)
+  }
+})
+
 // a 2×2 orange PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII='

@@ -101,3 +101,17 @@ describe('isPhoneNum', () => {
 it('getResUrl puts the resource base before the key', () => {
   expect(getResUrl('a/b.png')).toBe(`${settings.resBase}a/b.png`)
 })
+
+it.each([
+  ['../admin/secret.png', 'admin/secret.png'],
+  ['a/../../b.png', 'a/b.png'],
+  ['%2e%2E/x.png', 'x.png'],
+  ['..\\..\\x.png', 'x.png'],
+  ['./a/.%2e/b.png', 'a/b.png'],
+  ['a..b/c...png', 'a..b/c...png'],
+])('getResUrl keeps %s under the resource base', (key, path) => {
+  const base = new URL(settings.resBase, 'https://app.example/')
+  const url = new URL(getResUrl(key), 'https://app.example/')
+  expect(url.href.startsWith(base.href)).toBe(true)
+  expect(url.href).toBe(new URL(path, base).href)
+})

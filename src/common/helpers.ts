@@ -4,8 +4,15 @@ import { services } from '@/platform'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 
+/**
+ * The address of an object key under the resource base. A key is a path below the base
+ * only: its "." and ".." segments (also written "%2e", or with "\\" for "/", which the
+ * browser reads alike) are left out, so no key reaches outside the base.
+ */
 export function getResUrl(key: string | null | undefined): string {
-  return `${settings.resBase}${key ?? ''}`
+  const segments = String(key ?? '').split(/[/\\]/)
+  const inside = segments.filter((s) => !/^(\.|%2e){1,2}$/i.test(s))
+  return `${settings.resBase}${inside.join('/')}`
 }
 
 /** whole metres up to 1000 m; above, kilometres with the hundreds digit when it is not 0 */

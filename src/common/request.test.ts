@@ -74,6 +74,31 @@ describe('addresses and headers', () => {
   })
 })
 
+describe('a header that cannot travel', () => {
+  it.each([
+    ['a line break', '10001\nX-Evil: 1'],
+    ['non-Latin text', '张三'],
+    ['a NUL', 'a\u0000b'],
+  ])('with %s is left out and the request goes', async (_, userId) => {
+    const lines: unknown[][] = []
+    const { settings } = await import('@/settings')
+    settings.debug = true
+    vi.spyOn(console, 'log').mockImplementation((...parts) => lines.push(parts))
+    fakes.secureStorage.set('token', 'tok-1')
+    useAppStore().userInfo = { userId }
+    expect(() => userReq('/x', { a: '1' })).not.toThrow()
+    settings.debug = false
+    expect(fakes.http.last()!.headers).toEqual({ Authorization: 'tok-1' })
+    expect(lines.flat().join(' ')).toContain('请求头 userId 无法发送')
+  })
+
+  it('keeps a Latin-1 value', () => {
+    useAppStore().userInfo = { userId: 'Zoë-10001' }
+    userReq('/x', {})
+    expect(fakes.http.last()!.headers.userId).toBe('Zoë-10001')
+  })
+})
+
 describe('the status check', () => {
   const answer = (body: unknown) => {
     fakes.http.on('/x', { response: { statusCode: 200, headers: {}, data: body } })

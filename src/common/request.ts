@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
 import { log } from './log'
+import { getResUrl } from './helpers'
 import { isRecord } from '@/types/guards'
 
 export type Params = Record<string, unknown>
@@ -44,12 +45,20 @@ function forLog(params: Params): Params {
   return copy
 }
 
+// what a header can carry: text of Latin-1 characters without line breaks or NUL; anything
+// else makes the browser refuse the whole request
+const HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/
+
 function signInHeaders(): Record<string, string> {
   const headers: Record<string, string> = {}
+  const put = (name: string, value: string) => {
+    if (HEADER_VALUE.test(value)) headers[name] = value
+    else log(`请求头 ${name} 无法发送，已略去`)
+  }
   const token = services.secureStorage.get('token')
-  if (token) headers.Authorization = token
+  if (token) put('Authorization', token)
   const userId = useAppStore().userInfo?.userId
-  if (userId !== undefined && userId !== null && userId !== '') headers.userId = String(userId)
+  if (userId !== undefined && userId !== null && userId !== '') put('userId', String(userId))
   return headers
 }
 
@@ -119,7 +128,7 @@ export const chatReq = helper('/mq')
 
 /** GET of a document under the resource base; the whole response, whatever its status */
 export function resReq(path: string, callback: (res: HttpResponse) => void): void {
-  services.http.get(`${settings.resBase}${path}`, { timeout: timeouts.request }).then(callback, () => {})
+  services.http.get(getResUrl(path), { timeout: timeouts.request }).then(callback, () => {})
 }
 
 /** a toast; an empty title shows nothing */

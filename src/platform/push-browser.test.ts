@@ -118,6 +118,19 @@ describe('browser push messages', () => {
     expect((await drawn()).map((b) => b.textContent)).toEqual([expect.stringContaining('另一条')])
   })
 
+  it('drops a message its gate refuses: no banner, not delivered, no handler', async () => {
+    const push = makePush()
+    const receive = vi.fn()
+    push.onReceive(receive)
+    push.setGate((m) => m.title !== '别人的')
+    FakeEventSource.opened[0].send(JSON.stringify({ ...chat, title: '别人的' }))
+    expect(await drawn()).toHaveLength(0)
+    expect(push.getDeliveredMessages()).toEqual([])
+    expect(receive).not.toHaveBeenCalled()
+    FakeEventSource.opened[0].send(JSON.stringify(chat))
+    expect(await drawn()).toHaveLength(1)
+  })
+
   it('clears the delivered list and every banner', async () => {
     const push = makePush()
     push.onReceive(() => {})

@@ -48,6 +48,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   let delivered: PushMessage[] = []
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
+  let gate: (m: PushMessage) => boolean = () => true
   const banners = shallowReactive<Banner[]>([])
   const timers = new Map<number, ReturnType<typeof setTimeout>>()
   let bannerKey = 0
@@ -84,6 +85,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     }
     if (!isRecord(message)) return
     const pushed = message as PushMessage
+    if (!gate(pushed)) return
     delivered.push(pushed)
     showBanner(pushed)
     for (const handler of receive) handler(pushed)
@@ -147,6 +149,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     clearDeliveredMessages() {
       delivered = []
       for (const key of [...timers.keys()]) dropBanner(key)
+    },
+    setGate(accept) {
+      gate = accept
     },
   }
 }

@@ -15,4 +15,9 @@ export interface PushService {
   onClick(handler: (message: PushMessage) => void): void
   getDeliveredMessages(): PushMessage[]
   clearDeliveredMessages(): void
+  /**
+   * Names the messages the app takes: any other is dropped as it arrives, neither shown as
+   * a notification nor kept as delivered nor handed to the handlers.
+   */
+  setGate(accept: (message: PushMessage) => boolean): void
 }

@@ -28,13 +28,43 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-function openDb(): Promise<IDBDatabase> {
+function openAt(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1)
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS)
     req.result.createObjectStore(ENTRIES)
   }
-  return request(req)
+  return request(req).then((db) => {
+    // another tab that repairs the database asks this one to let go
+    db.onversionchange = () => db.close()
+    return db
+  })
+}
+
+function deleteDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(DB_NAME)
+    req.onsuccess = () => resolve()
+    req.onerror = () => reject(req.error)
+    req.onblocked = () => reject(new Error('blocked'))
+  })
+}
+
+/**
+ * The database with both of its stores. One of another version or without its stores (left
+ * by an older build, or damaged) would lose every credential written to it, so it is
+ * deleted and made anew; what it held could not be read anyway.
+ */
+async function openDb(): Promise<IDBDatabase> {
+  try {
+    const db = await openAt()
+    if (db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(ENTRIES)) return db
+    db.close()
+  } catch {
+    // a newer version, or unreadable: made anew below
+  }
+  await deleteDb()
+  return openAt()
 }
 
 export function createBrowserSecureStorage(): SecureStorageService {
@@ -58,7 +88,8 @@ export function createBrowserSecureStorage(): SecureStorageService {
     try {
       db = await openDb()
       const keyStore = db.transaction(KEYS, 'readwrite').objectStore(KEYS)
-      key = (await request(keyStore.get('main'))) as CryptoKey | null
+      const stored: unknown = await request(keyStore.get('main'))
+      key = typeof CryptoKey !== 'undefined' && stored instanceof CryptoKey ? stored : null
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
         await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'))

@@ -1,12 +1,13 @@
 // The app's state store: what several screens share while the app runs.
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { services } from '@/platform'
 import { buildUrl, navigateTo } from '@/runtime'
 import { debugLog as log } from '@/runtime/log'
 import type { ChatMsg, ChatMsgs, PushPayload } from '@/types/chat'
 import type { UserInfo } from '@/types/user'
 import type { PushMessage } from '@/platform'
-import { isRecord } from '@/types/guards'
+import { isRecord, ownValue, withValue } from '@/types/guards'
 
 export const CHAT_CAP = 50
 
@@ -40,15 +41,22 @@ export function isChat(payload: PushPayload): boolean {
   return payload.msgClass === 1 || payload.msgClass === '1'
 }
 
+/** the user a payload is addressed to, when it names one */
+export function recipientOf(payload: PushPayload): string | undefined {
+  const id = payload.recvUserId
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined
+}
+
 /** reads a stored chat history; a missing or unreadable text gives null */
 export function readChatHistory(text: string | null): ChatMsgs | null {
   if (text === null) return null
   try {
     const parsed: unknown = JSON.parse(text)
     if (!isRecord(parsed)) return null
-    const out: ChatMsgs = {}
-    for (const [partner, list] of Object.entries(parsed)) if (Array.isArray(list)) out[partner] = list.filter(isRecord) as ChatMsg[]
-    return out
+    // partner ids are keys from outside: built as plain fields, never through a setter
+    return Object.fromEntries(
+      Object.entries(parsed).flatMap(([partner, list]) => (Array.isArray(list) ? [[partner, list.filter(isRecord) as ChatMsg[]]] : [])),
+    )
   } catch {
     log('聊天记录无法解析')
     return null
@@ -84,28 +92,40 @@ export const useAppStore = defineStore('app', {
     /** writes the whole history under the signed-in user's key, at once */
     saveChatMsgs() {
       if (this.userInfo.userId === undefined || this.userInfo.userId === '') return
-      services.storage.set(chatKey(this.userInfo.userId), JSON.stringify(this.chatMsgs))
+      services.storage.set(chatKey(this.userInfo.userId), JSON.stringify(toRaw(this.chatMsgs)))
+    },
+    /**
+     * Whether a message is for whoever is signed in: one whose payload names a recipient is
+     * for that user alone, so not while nobody or somebody else is signed in.
+     */
+    acceptsPush(message: PushMessage): boolean {
+      const payload = readPayload(message)
+      const recipient = payload ? recipientOf(payload) : undefined
+      if (recipient === undefined) return true
+      return this.hasLogin && String(this.userInfo.userId ?? '') === recipient
     },
     updatePushMessage(message: PushMessage) {
       const payload = readPayload(message)
-      if (!payload) return
+      if (!payload || !this.acceptsPush(message)) return
       // while nobody is signed in there is no history to keep it in
       if (isChat(payload) && this.hasLogin && this.userInfo.userId !== undefined && this.userInfo.userId !== '') {
+        // partner ids come from outside: the history is read and written as a plain record,
+        // past the store's own handling of names such as "hasOwnProperty"
         const partner = String(payload.sendUserId ?? '')
-        const list = this.chatMsgs[partner] ?? (this.chatMsgs[partner] = [])
-        list.push(payload as ChatMsg)
-        if (list.length > CHAT_CAP) list.splice(0, list.length - CHAT_CAP)
+        const history = toRaw(this.chatMsgs)
+        const list = [...(ownValue(history, partner) ?? []), payload as ChatMsg].slice(-CHAT_CAP)
+        this.chatMsgs = withValue(history, partner, list)
         this.saveChatMsgs()
       }
       this.reddot = true
     },
     handlePushMessage(message: PushMessage) {
       const payload = readPayload(message)
-      if (!payload || !isChat(payload)) return
+      if (!payload || !isChat(payload) || !this.acceptsPush(message)) return
       void navigateTo(buildUrl('/pages/contact/im-chat', { targetUserId: String(payload.sendUserId ?? '') }))
     },
     deleteChat(partnerId: string | number) {
-      delete this.chatMsgs[String(partnerId)]
+      if (Object.hasOwn(this.chatMsgs, String(partnerId))) delete this.chatMsgs[String(partnerId)]
       this.saveChatMsgs()
     },
     updateChatMsgs(record: ChatMsgs) {

@@ -8,6 +8,8 @@ import type { AppStore } from './index'
 
 export function registerPushIntake(store: AppStore): void {
   const push = services.push
+  // a message for another user of this phone (or for one who signed out) is not shown at all
+  push.setGate((message) => store.acceptsPush(message))
   push.onReceive((message) => {
     log('收到推送消息', message)
     void nextTick(() => store.updatePushMessage(message))

@@ -106,6 +106,57 @@ describe('updatePushMessage', () => {
   })
 })
 
+describe('names from outside', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('a sender id %s is a conversation like any other', (id) => {
+    const store = signedIn()
+    store.updatePushMessage(chat('10003', 'first'))
+    store.updatePushMessage(chat(id, 'a'))
+    store.updatePushMessage(chat(id, 'b'))
+    store.updatePushMessage(chat('10003', 'second'))
+    expect(Object.getPrototypeOf(store.chatMsgs)).toBe(Object.prototype)
+    expect(Object.keys(store.chatMsgs)).toEqual(['10003', id])
+    expect(Object.getOwnPropertyDescriptor(store.chatMsgs, id)!.value.map((m: { content: string }) => m.content)).toEqual(['a', 'b'])
+
+    // and so it stays through storage and the next sign-in
+    store.login({ userId: 'u1' })
+    expect(Object.keys(store.chatMsgs)).toEqual(['10003', id])
+    expect(Object.getPrototypeOf(store.chatMsgs)).toBe(Object.prototype)
+    store.deleteChat(id)
+    expect(Object.keys(JSON.parse(fakes.storage.get('u1_chat')!))).toEqual(['10003'])
+  })
+})
+
+describe('messages for another user of the phone', () => {
+  const forUser = (recvUserId: string, content = 'hi') =>
+    ({ payload: JSON.stringify({ msgClass: 1, sendUserId: 'p', recvUserId, content }) })
+
+  it('are neither stored nor marked, while one for the signed-in user is', () => {
+    const store = signedIn('u2')
+    store.updatePushMessage(forUser('u1', 'for A'))
+    expect(store.reddot).toBe(false)
+    expect(fakes.storage.get('u2_chat')).toBeNull()
+    store.updatePushMessage(forUser('u2', 'for B'))
+    expect(store.chatMsgs.p.map((m) => m.content)).toEqual(['for B'])
+  })
+
+  it('never reach the phone\'s notifications, nor those for a user who signed out', async () => {
+    vi.useFakeTimers()
+    const store = signedIn('u1')
+    registerPushIntake(store)
+    fakes.push.emitReceive(forUser('u2'))
+    store.logout()
+    fakes.push.emitReceive(forUser('u1'))
+    fakes.push.emitReceive({ title: '通知', payload: JSON.stringify({ msgClass: 2 }) })
+    expect(fakes.push.delivered.map((m) => m.title)).toEqual(['通知'])
+    // a tap on a message kept from before opens nothing for the wrong user
+    store.login({ userId: 'u2' })
+    fakes.push.emitClick(forUser('u1'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(navigationLog).toEqual([])
+    expect(store.chatMsgs).toEqual({})
+  })
+})
+
 describe('push intake', () => {
   it('takes in a received message on the next update turn', async () => {
     const store = signedIn()

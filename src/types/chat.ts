@@ -19,6 +19,8 @@ export interface PushPayload {
   sendUserId?: string | number
   sendUserName?: string
   sendUserPic?: string
+  /** the user the message is for, when the payload names one */
+  recvUserId?: string | number
   content?: string
   [field: string]: unknown
 }

@@ -201,6 +201,7 @@ export class FakePush implements PushService {
   delivered: PushMessage[] = []
   private receive: ((m: PushMessage) => void)[] = []
   private click: ((m: PushMessage) => void)[] = []
+  gate: (m: PushMessage) => boolean = () => true
   async getClientInfo() {
     return this.clientId === null ? null : { clientid: this.clientId }
   }
@@ -216,8 +217,12 @@ export class FakePush implements PushService {
   clearDeliveredMessages() {
     this.delivered = []
   }
-  /** a message arrives while the app runs (and stays delivered) */
+  setGate(accept: (m: PushMessage) => boolean) {
+    this.gate = accept
+  }
+  /** a message arrives while the app runs (and stays delivered, unless the gate drops it) */
   emitReceive(m: PushMessage) {
+    if (!this.gate(m)) return
     this.delivered.push(m)
     this.receive.forEach((h) => h(m))
   }

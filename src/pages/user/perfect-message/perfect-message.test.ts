@@ -95,10 +95,33 @@ describe('profile form', () => {
     expect(fakes.http.last('/toSaveMyDetails')!.params.sex).toBe(1)
   })
 
-  it('stops at the nickname when saved before the details arrive', async () => {
+  it('saves nothing while the details are on their way', async () => {
     fakes.http.on('/getMyDetails', 'hang')
     await open()
+    expect(screen().textContent).toContain('正在加载个人信息')
+    expect(screen().querySelector<HTMLElement>('.profile__form')!.style.display).toBe('none')
     save()
-    expect(fakes.ui.lastToast).toBe('请填写姓名')
+    expect(fakes.ui.lastToast).toBe('正在加载个人信息，请稍候')
+    expect(fakes.http.last('/toSaveMyDetails')).toBeUndefined()
+  })
+
+  it.each<[string, unknown]>([
+    ['a refusal', { status: 500, message: '服务繁忙' }],
+    ['no answer', 'fail'],
+    ['an answer without a record', { status: 200, info: '' }],
+  ])('after %s says the details failed, saves nothing, and loads them again on request', async (_, answer) => {
+    fakes.http.on('/getMyDetails', answer)
+    await open()
+    expect(screen().textContent).toContain('个人信息加载失败')
+    save()
+    expect(fakes.ui.lastToast).toBe('个人信息加载失败，请重新加载')
+    expect(fakes.http.last('/toSaveMyDetails')).toBeUndefined()
+
+    details({ userName: '阿黄', sex: 1 })
+    screen().querySelector<HTMLElement>('.profile__retry')!.click()
+    await until(() => screen().querySelector('.profile__status') === null)
+    expect(nick().value).toBe('阿黄')
+    save()
+    expect(fakes.http.last('/toSaveMyDetails')!.params).toMatchObject({ userName: '阿黄', sex: 1, picURL: 'avatar/a.png' })
   })
 })
