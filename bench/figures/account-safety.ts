@@ -133,6 +133,16 @@ async function signInScreen(page: Page) {
   await route(page, 'pages/public/login')
 }
 
+/** a fresh provider and phone, a seeded user signed in through the sign-in screen, on the "我的" tab */
+async function onUserTab(ctx: BenchContext) {
+  await resetProvider(ctx)
+  const p = await phonePage(ctx)
+  await signInThroughUi(p)
+  await p.page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
+  await route(p.page, 'pages/user/user')
+  return { p, page: p.page }
+}
+
 async function doubleTaps(ctx: BenchContext) {
   const rows: [string, number][] = []
   const note = (label: string, sent: number) => rows.push([label, sent])
@@ -179,12 +189,7 @@ async function doubleTaps(ctx: BenchContext) {
   await p.context.close()
 
   // signed in: profile, password change, phone change, feedback
-  await resetProvider(ctx)
-  p = await phonePage(ctx)
-  page = p.page
-  await signInThroughUi(p)
-  await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-  await route(page, 'pages/user/user')
+  ;({ p, page } = await onUserTab(ctx))
   await screen(page).locator('.user__header').tap()
   await route(page, 'pages/user/perfect-message/perfect-message')
   await screen(page).locator('.profile__form').waitFor()
@@ -210,12 +215,7 @@ async function doubleTaps(ctx: BenchContext) {
   await route(page, 'pages/public/login')
   await p.context.close()
 
-  await resetProvider(ctx)
-  p = await phonePage(ctx)
-  page = p.page
-  await signInThroughUi(p)
-  await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-  await route(page, 'pages/user/user')
+  ;({ p, page } = await onUserTab(ctx))
   await openSecurity()
   await screen(page).getByText('重新绑定手机号').tap()
   await route(page, 'pages/set/newphone/newphone')
@@ -265,14 +265,9 @@ async function failedLoads(ctx: BenchContext) {
   let wiped = 0
   let saves = 0
   for (const [label, fault] of FAULTS) {
-    await resetProvider(ctx)
+    const { p, page } = await onUserTab(ctx)
     const { token } = await control<{ token: string }>(ctx, 'token', { userId: '10001' })
     const before = JSON.stringify((await api(ctx, '/users/user/getMyDetails', {}, token)).info)
-    const p = await phonePage(ctx)
-    const page = p.page
-    await signInThroughUi(p)
-    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-    await route(page, 'pages/user/user')
     await screen(page).getByText('小橘').waitFor()
     await page.route('**/api/users/user/getMyDetails', fault)
     const sent = await countRequests(page, '/users/user/toSaveMyDetails')
