@@ -63,3 +63,35 @@ test('leaving before the first password is set asks, and confirming returns to t
   await app.expectRoute('pages/registration/registration')
   await expect(app.screen.getByRole('button', { name: '注册', exact: true })).toBeDisabled()
 })
+
+test('the phone\'s back key on the first-password screen asks as the back arrow does', async ({ app, page, provider }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await app.screen.getByText('马上注册').tap()
+  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
+  await app.screen.getByText('获取验证码').tap()
+  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
+  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
+  await app.expectRoute('pages/registration/login-password/login-password')
+
+  const dialog = page.locator('.van-dialog')
+  const question = dialog.getByText('您还没有设置登录密码，确定要返回吗？')
+  // once through the arrow, so the kit's dialog is already in the page
+  await app.screen.getByRole('button', { name: '返回' }).tap()
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+
+  await page.goBack()
+  await expect(question).toBeVisible()
+  // still there a moment later: the back key that opened it does not close it
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+  await expect(question).toBeVisible()
+  // a second back key closes the question alone
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await app.expectRoute('pages/registration/login-password/login-password')
+
+  await page.goBack()
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await app.expectRoute('pages/registration/registration')
+})

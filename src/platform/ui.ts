@@ -33,6 +33,8 @@ export interface UiService {
   hideLoading(): void
   /** the index of the chosen item, or -1 when cancelled */
   actionSheet(items: string[]): Promise<number>
+  /** the phone's back key: closes an open dialog or action sheet as cancelled; false when none is open */
+  dismiss(): boolean
 }
 
 type Kit = {
@@ -60,6 +62,11 @@ const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 let toastSerial = 0
 let loadingShown = false
 
+// The runtime owns the back key (the browser's popstate), so the kit's own closing on
+// popstate is off: it would close a dialog that this very back key has just opened. The
+// runtime asks `dismiss` first instead.
+let dismissOpen: (() => void) | null = null
+
 export const vantUi: UiService = {
   toast({ title, duration = 1500, mask = false, icon = 'none' }) {
     const serial = ++toastSerial
@@ -70,19 +77,36 @@ export const vantUi: UiService = {
     })
   },
   modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
-    return loadKit().then(({ dialog }) =>
-      dialog
-        .showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: confirmColor ?? '#FFB95E',
-          className: 'app-modal',
-        })
-        .then(() => ({ confirm: true, cancel: false }))
-        .catch(() => ({ confirm: false, cancel: true })),
+    return loadKit().then(
+      ({ dialog }) =>
+        new Promise<ModalResult>((resolve) => {
+          // the kit keeps one dialog: a newer question ends the one it replaces as cancelled
+          dismissOpen?.()
+          const settle = (confirm: boolean) => {
+            if (dismissOpen === cancel) dismissOpen = null
+            resolve({ confirm, cancel: !confirm })
+          }
+          const cancel = () => {
+            settle(false)
+            dialog.closeDialog()
+          }
+          dismissOpen = cancel
+          dialog
+            .showDialog({
+              title,
+              message: content,
+              showCancelButton: showCancel,
+              confirmButtonText: confirmText,
+              cancelButtonText: cancelText,
+              confirmButtonColor: confirmColor ?? '#FFB95E',
+              className: 'app-modal',
+              closeOnPopstate: false,
+            })
+            .then(
+              () => settle(true),
+              () => settle(false),
+            )
+        }),
     )
   },
   showLoading(title = '加载中') {
@@ -111,6 +135,7 @@ export const vantUi: UiService = {
               render: () =>
                 h(actionSheet.ActionSheet, {
                   show: show.value,
+                  closeOnPopstate: false,
                   actions: items.map((name) => ({ name })),
                   cancelText: '取消',
                   closeOnClickAction: true,
@@ -124,15 +149,25 @@ export const vantUi: UiService = {
             function finish(index: number) {
               if (done) return
               done = true
+              if (dismissOpen === dismiss) dismissOpen = null
+              show.value = false
               resolve(index)
               setTimeout(() => {
                 app.unmount()
                 host.remove()
               }, 300)
             }
+            const dismiss = () => finish(-1)
+            dismissOpen?.()
+            dismissOpen = dismiss
             app.mount(host)
           }
         }),
     )
+  },
+  dismiss() {
+    if (!dismissOpen) return false
+    dismissOpen()
+    return true
   },
 }

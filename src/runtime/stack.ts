@@ -2,6 +2,7 @@
 // opened); tab screens stay alive beside it until a relaunch. Operations run one after
 // another, so two quick taps cannot interleave their stack changes.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { services } from '@/platform'
 import { isTabPath, screenRecord, windowDefaults } from './config'
 import { debugLog } from './log'
 import { createPageInstance, firePage, type AnimationType, type PageInstance } from './page'
@@ -206,6 +207,8 @@ export function navigateBack(options: { delta?: number } = {}): Promise<boolean>
 
 /** the phone's back key and the title bar's back arrow; false when nothing was left to close */
 export function pressBack(): Promise<boolean> {
+  // an open dialog takes the back key first and the screen stays, as on a phone
+  if (services.ui.dismiss()) return Promise.resolve(true)
   return serial(async () => {
     const done = back(1, 'backbutton')
     await settle()

@@ -122,6 +122,10 @@ export class FakeUi implements UiService {
   async actionSheet() {
     return this.actionSheetAnswer
   }
+  /** the fake's dialogs answer at once, so none is ever open for the back key to close */
+  dismiss() {
+    return false
+  }
 }
 
 export class FakeBrowser implements BrowserService {
