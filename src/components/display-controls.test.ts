@@ -77,15 +77,17 @@ describe('nav-bar-comp', () => {
     expect(wrapper.find('.nav-bar-comp__content').attributes('style')).toContain('background-color: #FFFFFF')
   })
 
-  it('keeps a fixed bar at the top in the flow, and draws the status-bar spacer and border only when asked', () => {
+  // where a fixed bar stands while the screen scrolls is checked in the browser (e2e/nav-bar.test.ts)
+  it('draws the status-bar spacer, the border and the placeholder only when asked', () => {
     wrapper = mount(NavBarComp, { props: { fixed: true, border: true, statusBar: true } })
-    const content = wrapper.find('.nav-bar-comp__content')
-    expect(content.classes()).toEqual(expect.arrayContaining(['nav-bar-comp__content--fixed', 'nav-bar-comp__content--border']))
-    expect(wrapper.find('.nav-bar-comp__status').exists()).toBe(true)
+    expect(wrapper.find('.nav-bar-comp__content').classes()).toContain('nav-bar-comp__content--border')
+    expect(wrapper.findAll('.nav-bar-comp__status')).toHaveLength(2) // in the bar and in the flow under it
+    expect(wrapper.find('.nav-bar-comp__placeholder').exists()).toBe(true)
     wrapper.unmount()
     wrapper = mount(NavBarComp)
     expect(wrapper.find('.nav-bar-comp__content').classes()).toEqual(['nav-bar-comp__content'])
     expect(wrapper.find('.nav-bar-comp__status').exists()).toBe(false)
+    expect(wrapper.find('.nav-bar-comp__placeholder').exists()).toBe(false)
   })
 })
 
