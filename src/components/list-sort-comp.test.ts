@@ -96,12 +96,15 @@ describe('sort bar tabs', () => {
     expect(orders()['距离']).toBe('1')
   })
 
-  it('"区域" opens the region drawer and is reported as a plain tab', async () => {
+  it('"区域" opens the region drawer, with its provinces at once, and is reported as a plain tab', async () => {
     const bar = mountBar([{ title: '智能排序' }, { title: '区域' }])
+    // a bar with the tab fetches the region table when it is created, before any tap
+    await vi.dynamicImportSettled()
     await tab('区域').trigger('click')
     expect(emitted()).toEqual(['区域'])
     const city = (bar.vm as unknown as Bar).cityComp!
     expect(city.cateMaskState).toBe(2)
+    expect(wrapper.findAll('.list-city__provinces .list-city__item').length).toBe(regionTable().city.length + 1)
     vi.advanceTimersByTime(10)
     expect(city.cateMaskState).toBe(1)
   })
