@@ -37,11 +37,22 @@ describe('launch', () => {
   })
 
   it.each([
+    ['a record without userId', { userName: '小橘', mobile: '13800138000' }],
+    ['an empty userId', { userId: '' }],
+  ])('keeps %s signed in: any stored record is the user', async (_, user) => {
+    fakes.storage.set('userInfo', JSON.stringify(user))
+    await appHooks.onLaunch!()
+    const store = useAppStore()
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo).toEqual(user)
+    expect(fakes.storage.get('userInfo')).toBe(JSON.stringify(user))
+  })
+
+  it.each([
     ['text that is no JSON', '{"userId": 1'],
-    ['a record without userId', '{"userName":"x"}'],
-    ['an empty userId', '{"userId":""}'],
     ['a list', '[{"userId":1}]'],
     ['a plain JSON text', '"10001"'],
+    ['null', 'null'],
   ])('starts signed out and removes %s', async (_, text) => {
     fakes.storage.set('userInfo', text)
     await appHooks.onLaunch!()

@@ -7,15 +7,13 @@ import { registerPushIntake } from '@/store/push-intake'
 import type { UserInfo } from '@/types/user'
 import { isRecord } from '@/types/guards'
 
-/** the stored user record, or null when there is none or it cannot be a user */
+/** the stored user record, or null when there is none or the text is not a record */
 export function readStoredUser(text: string | null): UserInfo | null {
   if (text === null) return null
   try {
     const user: unknown = JSON.parse(text)
-    if (isRecord(user)) {
-      const id = (user as UserInfo).userId
-      if (id !== undefined && id !== null && id !== '') return user as UserInfo
-    }
+    // any record is the signed-in user, also one without a userId: the screens show what it has
+    if (isRecord(user)) return user as UserInfo
   } catch {
     // unreadable: dropped below
   }
