@@ -110,5 +110,52 @@ test('long counts stay inside their own tiles, under their labels', async ({ app
   }
 })
 
+test('a nickname stops at 20 characters and shows on one line in the header, clear of the title-bar buttons', async ({ app, provider }) => {
+  await signedIn(app)
+  await tab(app, '我的').tap()
+  await app.screen.locator('.user__header').tap()
+  const field = app.screen.getByPlaceholder('请输入姓名')
+  await expect(field).toHaveValue(USERS.xiaoju.name)
+  await field.fill('')
+  await field.pressSequentially('一只名字特别特别长的小橘猫咪今天也很开心地晒太阳')
+  await expect(field).toHaveValue('一只名字特别特别长的小橘猫咪今天也很开心')
+  await app.screen.locator('.title-bar__btn').getByText('保存').tap()
+  await app.expectRoute('pages/user/user')
+  expect(((await provider.requestsTo('/api/users/user/toSaveMyDetails'))[0].body as Record<string, string>).userName).toHaveLength(20)
+
+  const name = app.screen.locator('.user__name')
+  await expect(name).toHaveText('一只名字特别特别长的小橘猫咪今天也很开心')
+  const line = await name.evaluate((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth }))
+  expect(line.height).toBeLessThan(30) // one line
+  expect(line.cut).toBe(true)
+  const [header, buttons] = await Promise.all([app.screen.locator('.user__header').boundingBox(), app.screen.locator('.title-bar').boundingBox()])
+  expect(header!.y).toBeGreaterThanOrEqual(buttons!.y + buttons!.height)
+  const nameBox = (await name.boundingBox())!
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(375)
+})
+
+test('an avatar whose upload failed shows so on its tile, and saving keeps the stored avatar', async ({ app, page, provider }) => {
+  await signedIn(app)
+  await tab(app, '我的').tap()
+  await app.screen.locator('.user__header').tap()
+  const form = app.screen
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(USERS.xiaoju.name)
+  await form.locator('.upload-images__del').first().tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+
+  await page.route('**/upload', (route) => route.abort())
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.upload-images__add').tap()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
+  await expect(form.locator('.upload-images__failed')).toHaveText('上传失败')
+  await expect(form.locator('.upload-images__failed')).toHaveCSS('background-color', 'rgba(50, 50, 51, 0.88)')
+
+  await form.locator('.title-bar__btn').getByText('保存').tap()
+  await app.expectRoute('pages/user/user')
+  const [saved] = await provider.requestsTo('/api/users/user/toSaveMyDetails')
+  expect(saved.body).not.toHaveProperty('picURL')
+  await expect(app.screen.locator('.user__face')).toHaveAttribute('src', '/res/avatar/10001.png')
+})
+
 // a 2×2 orange PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII='

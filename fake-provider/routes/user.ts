@@ -5,13 +5,14 @@ const TEXT_FIELDS = ['userName', 'picURL', 'idCard', 'province', 'city', 'area',
 
 export function register(api: Api) {
   // only the signed-in user's own record changes, whatever `userId` the form carries; the
-  // mobile number changes only through the verified rebinding road
+  // mobile number changes only through the verified rebinding road. The app's request layer
+  // drops empty values, so a field that is not sent is kept, never cleared.
   api.post('/users/user/toSaveMyDetails', ({ body, user }) => {
-    for (const field of TEXT_FIELDS) user[field] = body[field] ?? ''
+    for (const field of TEXT_FIELDS) if (body[field] !== undefined) user[field] = body[field]
     const sex = Number(body.sex)
     if (sex === 1 || sex === 2) user.sex = sex
     const keeping = Number(body.petKeeping)
-    user.petKeeping = Number.isInteger(keeping) && keeping >= 1 && keeping <= 4 ? keeping : ''
+    if (body.petKeeping !== undefined && Number.isInteger(keeping) && keeping >= 1 && keeping <= 4) user.petKeeping = keeping
     return ok(null)
   })
 }

@@ -117,6 +117,8 @@ describe('picking and uploading', () => {
     expect(events(w)).toEqual([])
     expect(uploads().filter((r) => r.upload!.fileName === 'b.png')).toHaveLength(0)
     expect(tiles(w)).toHaveLength(2)
+    // neither tile passes for a stored picture: both show the failed state
+    expect(tiles(w).map((t) => t.find('.upload-images__failed').text())).toEqual(['上传失败', '上传失败'])
     expect(fakes.ui.toasts).toEqual([])
     expect(fakes.ui.modals).toEqual([])
 

@@ -70,6 +70,8 @@ describe('signed in', () => {
   })
 
   it('writes the fresh picture and name into the store without rewriting storage, then asks both counts', async () => {
+    // the pets are counted for the answer's user, the coupons for the store's
+    fakes.http.on('/getMyDetails', { status: 200, info: { userId: 'u7', userName: '新名字', picURL: 'avatar/new.png' } })
     await reLaunch('/pages/user/user')
     await flush()
     const store = useAppStore()
@@ -79,8 +81,22 @@ describe('signed in', () => {
     expect(text()).toContain('新名字')
     expect(app.top()!.querySelector<HTMLImageElement>('.user__face')!.getAttribute('src')).toMatch(/avatar\/new\.png$/)
     expect([...app.top()!.querySelectorAll('.user__counter-num')].map((n) => n.textContent)).toEqual(['2', '5'])
-    expect(fakes.http.last('/listPet')!.params).toEqual({ userId: 'u1' })
+    expect(fakes.http.last('/listPet')!.params).toEqual({ userId: 'u7' })
     expect(fakes.http.last('/getMyCouponList')!.params).toEqual({ userId: 'u1' })
+  })
+
+  it.each([
+    ['absent', {}],
+    ['empty', { picURL: '', userName: '' }],
+  ])('a picture and name that the answer gives %s clear the header\'s', async (_, fields) => {
+    const store = useAppStore()
+    store.login({ userId: 'u1', userName: '旧名字', mobile: '13800138000', picURL: 'avatar/old.png' })
+    fakes.http.on('/getMyDetails', { status: 200, info: { userId: 'u1', ...fields } })
+    await reLaunch('/pages/user/user')
+    await flush()
+    expect(store.userInfo.picURL).toBe((fields as { picURL?: string }).picURL)
+    expect(app.top()!.querySelector<HTMLImageElement>('.user__face')!.getAttribute('src')).toBe('/static/missing-face.png')
+    expect(app.top()!.querySelector('.user__name')!.textContent).toBe('13800138000')
   })
 
   it('opens each menu entry in order, and nothing for 办证申请', async () => {
