@@ -45,6 +45,9 @@ describe('verification codes', () => {
     ['a phone change to a taken number', '13912345678', '3', '该手机号已被绑定'],
     ['an unknown type', NEW, '9', '验证码类型错误'],
     ['no number', '', '1', '请输入手机号'],
+    ['letters', 'abcdefghijk', '1', '请输入正确的手机号'],
+    ['ten digits', '1380013800', '1', '请输入正确的手机号'],
+    ['eleven digits not starting with 1', '23800138000', '2', '请输入正确的手机号'],
   ])('refuses %s', async (_, mobile, type, message) => {
     const res = await post('/user/register/getCaptcha', { mobile, type })
     expect(res.status).not.toBe(200)
@@ -128,6 +131,29 @@ describe('registration and first password', () => {
     later(10 * 60 * 1000 + 1)
     expect(await setPassword({ userId, mobile: NEW })).toMatchObject({ message: NO_REGISTRATION })
     expect(findUser(userId)!.passwordHash).toBe('')
+  })
+
+  it('lets a registration left before the first password be walked again, to the same account', async () => {
+    const userId = await registerNew()
+    // gone back from the first-password screen: a minute on, the number may ask for a code again
+    later(60 * 1000)
+    const again = await registerNew()
+    expect(again).toBe(userId)
+    expect((await post('/user/register/setPassword', { passwordFirst: 'abc12345', passwordlast: 'abc12345', userId, mobile: NEW })).status).toBe(200)
+    const done = await post('/user/register/getCaptcha', { mobile: NEW, type: '1' })
+    expect(done.message).toBe('该手机号已注册')
+  })
+
+  it.each([
+    ['/user/register/registoryByMobile', { code: '123456', type: '31' }],
+    ['/user/register/setPassword', { userId: '10001', passwordFirst: 'abc12345', passwordlast: 'abc12345' }],
+    ['/user/register/toVerificationOfMobile', { code: '123456' }],
+    ['/user/register/security/updatePwd', { newPassword: 'abc12345', oldPassword: 'abc12345' }],
+  ])('%s refuses a number that is not 11 digits starting with 1', async (path, form) => {
+    const res = await post(path, { ...form, mobile: 'abcdefghijk' })
+    expect(res).toMatchObject({ message: '请输入正确的手机号' })
+    expect(res.status).not.toBe(200)
+    expect(findUserByMobile('abcdefghijk')).toBeUndefined()
   })
 
   it('refuses a wrong code and uses a right one up', async () => {
@@ -216,6 +242,12 @@ describe('phone change', () => {
     await verify(NEW, await sendCode(NEW, '3'))
     findUser('10002')!.mobile = NEW
     expect((await rebind(NEW, token)).message).toBe('该手机号已被绑定')
+    expect(findUser('10001')!.mobile).toBe('13800138000')
+  })
+
+  it('refuses a number that is not 11 digits starting with 1', async () => {
+    const res = await rebind('1380013800x', issueToken('10001'))
+    expect(res).toMatchObject({ message: '请输入正确的手机号' })
     expect(findUser('10001')!.mobile).toBe('13800138000')
   })
 })

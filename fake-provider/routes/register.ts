@@ -102,6 +102,18 @@ function setPassword(user: UserRecord, password: string) {
 
 const hasPassword = (user: UserRecord) => user.passwordHash !== ''
 
+/** the refusal of a phone field that is not a mainland mobile number, or null when it is one */
+function badMobile(mobile: string): string | null {
+  if (!mobile) return '请输入手机号'
+  return /^1\d{10}$/.test(mobile) ? null : '请输入正确的手机号'
+}
+
+/** an account that has its password: one abandoned before the first password can register again */
+const registeredUser = (mobile: string) => {
+  const user = findUserByMobile(mobile)
+  return user && hasPassword(user) ? user : undefined
+}
+
 function nextUserId(): string {
   const ids = users().map((u) => Number(u.userId)).filter(Number.isFinite)
   return String(Math.max(10000, ...ids) + 1)
@@ -111,10 +123,11 @@ export function register(api: Api) {
   api.open('/users/user/register/getCaptcha', ({ body }) => {
     const mobile = body.mobile ?? ''
     const type = body.type as CodeType
-    if (!mobile) return fail('请输入手机号')
+    const bad = badMobile(mobile)
+    if (bad) return fail(bad)
     if (!TYPES.includes(type)) return fail('验证码类型错误')
     const registered = !!findUserByMobile(mobile)
-    if (type === '1' && registered) return fail('该手机号已注册')
+    if (type === '1' && registeredUser(mobile)) return fail('该手机号已注册')
     if (type === '2' && !registered) return fail('该手机号未注册')
     if (type === '3' && registered) return fail('该手机号已被绑定')
     const refusal = sendRefusal(mobile)
@@ -129,16 +142,21 @@ export function register(api: Api) {
 
   api.open('/users/user/register/registoryByMobile', ({ body }) => {
     const mobile = body.mobile ?? ''
-    if (!mobile) return fail('请输入手机号')
-    if (findUserByMobile(mobile)) return fail('该手机号已注册')
+    const bad = badMobile(mobile)
+    if (bad) return fail(bad)
+    if (registeredUser(mobile)) return fail('该手机号已注册')
     const checked = checkCode(mobile, ['1'], body.code)
     if (typeof checked === 'string') return fail(checked)
     captchas().delete(key(mobile, '1'))
-    const user: UserRecord = {
-      userId: nextUserId(), mobile, salt: '', passwordHash: '', userName: '', picURL: '', sex: '', petKeeping: '',
-      idCard: '', province: '', city: '', area: '', addressDetails: '', userTypeId: body.type || '31',
+    // registered before but left without a password: the same account, to be finished now
+    let user = findUserByMobile(mobile)
+    if (!user) {
+      user = {
+        userId: nextUserId(), mobile, salt: '', passwordHash: '', userName: '', picURL: '', sex: '', petKeeping: '',
+        idCard: '', province: '', city: '', area: '', addressDetails: '', userTypeId: body.type || '31',
+      }
+      users().push(user)
     }
-    users().push(user)
     // the first password needs this: proof that the number's code made this very account
     tickets().set(key(mobile, '1'), { until: clock.now() + TICKET_MS, userId: user.userId })
     return ok({ userId: user.userId, userTypeId: user.userTypeId })
@@ -148,7 +166,9 @@ export function register(api: Api) {
   // short while ago; every other id and number answer alike, so no pair can be probed
   api.open('/users/user/register/setPassword', ({ body }) => {
     const mobile = body.mobile ?? ''
-    const ticket = mobile ? live(tickets(), key(mobile, '1')) : undefined
+    const bad = badMobile(mobile)
+    if (bad) return fail(bad)
+    const ticket = live(tickets(), key(mobile, '1'))
     const user = ticket?.userId !== undefined && ticket.userId === body.userId ? findUser(ticket.userId) : undefined
     if (!user || user.mobile !== mobile || hasPassword(user)) return fail(NO_REGISTRATION)
     if (!body.passwordFirst) return fail('请填写密码')
@@ -160,7 +180,8 @@ export function register(api: Api) {
 
   api.open('/users/user/register/toVerificationOfMobile', ({ body }) => {
     const mobile = body.mobile ?? ''
-    if (!mobile) return fail('请输入手机号')
+    const bad = badMobile(mobile)
+    if (bad) return fail(bad)
     if (!body.code) return fail('请输入验证码')
     const matched = checkCode(mobile, TYPES, body.code)
     if (typeof matched === 'string') return fail(matched)
@@ -187,7 +208,9 @@ export function register(api: Api) {
       revokeTokens(user.userId, token)
       return ok(null)
     }
-    const target = findUserByMobile(body.mobile ?? '')
+    const bad = badMobile(body.mobile ?? '')
+    if (bad) return fail(bad)
+    const target = findUserByMobile(body.mobile)
     if (!target) return fail('该手机号未注册')
     if (!newPassword) return fail('请输入新密码')
     if (newPassword !== body.oldPassword) return fail('两次密码输入不一致')
@@ -200,7 +223,8 @@ export function register(api: Api) {
   api.post('/users/user/security/toRebindingMobile', ({ body, user, token }) => {
     const mobile = body.mobile ?? ''
     if (body.userId !== undefined && body.userId !== user.userId) return fail('无权修改该账号')
-    if (!mobile) return fail('请输入手机号')
+    const bad = badMobile(mobile)
+    if (bad) return fail(bad)
     if (findUserByMobile(mobile)) return fail('该手机号已被绑定')
     if (!takeTicket(mobile, '3')) return fail('请先验证手机号')
     user.mobile = mobile
