@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { expectPlaceholderFits } from './looks'
 import { fillSignIn, openSignIn, USERS } from './roads'
 
 const { mobile: MOBILE, password: OLD } = USERS.xiaoju
@@ -21,6 +22,7 @@ test('a forgotten password is replaced: the new one signs in, the old one no lon
   // stage 2: the verified number stays and takes no input
   const fields = app.screen.getByPlaceholder('8-18位不含特殊字符的数字、字母组合')
   await expect(fields).toHaveCount(2)
+  for (const field of await fields.all()) await expectPlaceholderFits(field)
   await expect(phone).not.toBeEditable()
   await expect(phone).toHaveValue(MOBILE)
   await fields.nth(0).fill(NEW)

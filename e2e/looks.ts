@@ -1,5 +1,6 @@
-// Checks of how the kit's controls look, for the roads where a look matters.
-import type { Page } from '@playwright/test'
+// Checks of how the kit's controls and the app's fields look, for the roads where a look
+// matters: colours, and text that fits.
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 /** relative luminance of a computed colour, 0 (black) to 1 (white), over white when see-through */
@@ -20,4 +21,20 @@ export async function expectDarkToast(page: Page, text: string | RegExp) {
   })
   expect(luminance(background), `toast background ${background}`).toBeLessThan(0.2)
   expect(luminance(color), `toast text ${color}`).toBeGreaterThan(0.8)
+}
+
+/** the field's placeholder, in the placeholder's own font, fits the field's width on one line */
+export async function expectPlaceholderFits(field: Locator) {
+  const { text, room, placeholder } = await field.evaluate((input: HTMLInputElement) => {
+    const ph = getComputedStyle(input, '::placeholder')
+    const ctx = document.createElement('canvas').getContext('2d')!
+    ctx.font = `${ph.fontStyle} ${ph.fontWeight} ${ph.fontSize} ${ph.fontFamily}`
+    const box = getComputedStyle(input)
+    return {
+      text: ctx.measureText(input.placeholder).width,
+      room: input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
+      placeholder: input.placeholder,
+    }
+  })
+  expect(text, `"${placeholder}" is ${text.toFixed(1)} px wide in a field of ${room} px`).toBeLessThanOrEqual(room)
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Provider } from './fixtures'
+import { expectPlaceholderFits } from './looks'
 import { fillSignIn, openSignIn } from './roads'
 
 const NEW = '13700001111'
@@ -28,6 +29,7 @@ test('a new number registers, sets its first password and signs in with it', asy
   expect(registered.body).toMatchObject({ mobile: NEW, type: '31' })
 
   const fields = app.screen.getByPlaceholder(PASSWORD_HINT)
+  for (const field of await fields.all()) await expectPlaceholderFits(field)
   await fields.nth(0).pressSequentially(`${PASSWORD}-0123456789`)
   await expect(fields.nth(0)).toHaveValue(`${PASSWORD}-0123456`) // 18 characters at the most
   await fields.nth(0).fill(PASSWORD)

@@ -1,0 +1,28 @@
+import type { Locator } from '@playwright/test'
+import { expect, test, type AppDriver } from './fixtures'
+import { openSignIn } from './roads'
+
+const box = async (locator: Locator) => (await locator.boundingBox())!
+/** the front screen once it has slid in */
+const settled = (app: AppDriver) => app.screen.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => {}))
+
+test('the sign-in and registration back arrows sit at one place; "获取验证码" and its count-down share theirs', async ({ app }) => {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await settled(app)
+  const arrow = () => app.screen.getByRole('button', { name: '返回' }).locator('svg')
+  const signInArrow = await box(arrow())
+  await app.screen.getByText('马上注册').tap()
+  await app.expectRoute('pages/registration/registration')
+  await settled(app)
+  expect(await box(arrow())).toEqual(signInArrow)
+
+  await app.screen.getByPlaceholder('请输入手机号码').fill('13700001111')
+  const link = await box(app.screen.getByText('获取验证码'))
+  await app.screen.getByText('获取验证码').tap()
+  const counting = await box(app.screen.getByText(/^\d+s$/))
+  expect(counting.x + counting.width / 2).toBeCloseTo(link.x + link.width / 2, 0)
+  expect(counting.y).toBeCloseTo(link.y, 0)
+  // the phone field brings up the phone keyboard
+  await expect(app.screen.getByPlaceholder('请输入手机号码')).toHaveAttribute('type', 'tel')
+})
