@@ -95,6 +95,12 @@ describe('isPhoneNum', () => {
     ['138001380001', false],
     ['1380013800a', false],
     [' 13800138000', false],
+    // a number answers as its text
+    [13800138000, true],
+    [13312345678, false],
+    [13800138000.5, false],
+    [Number.NaN, false],
+    [null, false],
   ])('%s → %s', (text, ok) => expect(isPhoneNum(text)).toBe(ok))
 })
 

@@ -103,7 +103,7 @@ export function petAge(date: string | null | undefined, now = Date.now()): numbe
   return Math.ceil((now - birth) / 31536000000) + 0 // never -0
 }
 
-/** "1", then 3/4/5/7/8, then any digit but 3, then eight digits */
+/** "1", then 3/4/5/7/8, then any digit but 3, then eight digits; a number as its text */
 export function isPhoneNum(text: unknown): boolean {
-  return typeof text === 'string' && /^1[34578][0-24-9]\d{8}$/.test(text)
+  return (typeof text === 'string' || typeof text === 'number') && /^1[34578][0-24-9]\d{8}$/.test(String(text))
 }
