@@ -38,3 +38,16 @@ test('the tab bar switches between the three tabs and marks the current one', as
   await app.expectRoute('pages/medicine/medicine')
   await expectCurrent('首页', 'tab-home-current.png')
 })
+
+test('a start asks for nothing that is missing; the tab icon is served at /favicon.ico', async ({ app, page }) => {
+  const missing: string[] = []
+  page.on('response', (res) => {
+    if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`)
+  })
+  await app.open({ launchFlag: 'true' })
+  await app.expectRoute('pages/medicine/medicine')
+  const icon = await page.request.get('/favicon.ico')
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toMatch(/^image\//)
+  expect(missing).toEqual([])
+})

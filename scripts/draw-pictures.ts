@@ -1,6 +1,6 @@
 // Draws the app's own pictures from the SVG artwork in scripts/artwork/*.ts into src/static.
 // Run it after changing the artwork:  node --import tsx scripts/draw-pictures.ts
-import { mkdirSync, readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -15,6 +15,21 @@ for (const file of readdirSync(join(here, 'artwork')).filter((f) => f.endsWith('
   pictures.push(...mod.pictures)
 }
 
+/** an icon file holding one PNG image: the 6-byte header, one 16-byte entry, the image */
+function icoOf(png: Buffer, width: number, height: number): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(0, 0) // reserved
+  head.writeUInt16LE(1, 2) // an icon
+  head.writeUInt16LE(1, 4) // one image
+  head.writeUInt8(width % 256, 6) // 0 stands for 256
+  head.writeUInt8(height % 256, 7)
+  head.writeUInt16LE(1, 10) // colour planes
+  head.writeUInt16LE(32, 12) // bits per pixel
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(22, 18) // where the image starts
+  return Buffer.concat([head, png])
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const p of pictures) {
@@ -24,7 +39,12 @@ for (const p of pictures) {
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${p.svg}`)
   const file = join(out, p.file)
   mkdirSync(dirname(file), { recursive: true })
-  await page.locator('svg').screenshot({ path: file, omitBackground: p.type !== 'jpeg', type: p.type ?? 'png' })
+  if (p.type === 'ico') {
+    const png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' })
+    writeFileSync(file, icoOf(png, w, h))
+  } else {
+    await page.locator('svg').screenshot({ path: file, omitBackground: p.type !== 'jpeg', type: p.type ?? 'png' })
+  }
 }
 await browser.close()
 console.log(`drew ${pictures.length} pictures`)

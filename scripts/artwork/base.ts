@@ -38,6 +38,12 @@ export const pictures: Picture[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 48 48"><rect width="48" height="48" rx="11" fill="#FFB95E"/><g fill="#fff"><ellipse cx="24" cy="30" rx="8" ry="6.5"/><circle cx="14.5" cy="20" r="3.4"/><circle cx="20.5" cy="14.5" r="3.4"/><circle cx="27.5" cy="14.5" r="3.4"/><circle cx="33.5" cy="20" r="3.4"/></g></svg>`,
   },
   {
+    // the browser's tab icon: the logo, served at /favicon.ico from public/
+    file: '../../public/favicon.ico',
+    type: 'ico',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 48 48"><rect width="48" height="48" rx="11" fill="#FFB95E"/><g fill="#fff"><ellipse cx="24" cy="30" rx="8" ry="6.5"/><circle cx="14.5" cy="20" r="3.4"/><circle cx="20.5" cy="14.5" r="3.4"/><circle cx="27.5" cy="14.5" r="3.4"/><circle cx="33.5" cy="20" r="3.4"/></g></svg>`,
+  },
+  {
     file: 'user-bg.jpg',
     type: 'jpeg',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffcf8a"/><stop offset="1" stop-color="#f3a640"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><g fill="#fff" opacity=".2"><circle cx="120" cy="90" r="80"/><circle cx="650" cy="330" r="110"/></g></svg>`,

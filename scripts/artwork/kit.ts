@@ -2,7 +2,8 @@
 export interface Picture {
   file: string
   svg: string
-  type?: 'png' | 'jpeg'
+  /** 'ico': one PNG image in an icon file, for /favicon.ico */
+  type?: 'png' | 'jpeg' | 'ico'
 }
 
 /** a line icon on a 48-unit square */
