@@ -1,4 +1,4 @@
-import { expect, test, type Provider } from './fixtures'
+import { expect, test, type AppDriver, type Provider } from './fixtures'
 import { expectPlaceholderFits } from './looks'
 import { fillSignIn, openSignIn } from './roads'
 
@@ -11,6 +11,18 @@ async function smsCode(provider: Provider, mobile: string, type: string): Promis
   const read = async () => (await provider.control<{ code: string | null }>(`captcha?mobile=${mobile}&type=${type}`)).code
   await expect.poll(read).not.toBeNull()
   return (await read())!
+}
+
+/** from a fresh start through the registration screen to the first-password screen */
+async function toFirstPassword(app: AppDriver, provider: Provider) {
+  await app.open({ launchFlag: 'true' })
+  await openSignIn(app)
+  await app.screen.getByText('马上注册').tap()
+  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
+  await app.screen.getByText('获取验证码').tap()
+  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
+  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
+  await app.expectRoute('pages/registration/login-password/login-password')
 }
 
 test('a new number registers, sets its first password and signs in with it', async ({ app, page, provider }) => {
@@ -46,14 +58,7 @@ test('a new number registers, sets its first password and signs in with it', asy
 })
 
 test('leaving before the first password is set asks, and confirming returns to the disabled form', async ({ app, page, provider }) => {
-  await app.open({ launchFlag: 'true' })
-  await openSignIn(app)
-  await app.screen.getByText('马上注册').tap()
-  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
-  await app.screen.getByText('获取验证码').tap()
-  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
-  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
-  await app.expectRoute('pages/registration/login-password/login-password')
+  await toFirstPassword(app, provider)
 
   await app.screen.getByRole('button', { name: '返回' }).tap()
   const dialog = page.locator('.van-dialog')
@@ -67,14 +72,7 @@ test('leaving before the first password is set asks, and confirming returns to t
 })
 
 test('the phone\'s back key on the first-password screen asks as the back arrow does', async ({ app, page, provider }) => {
-  await app.open({ launchFlag: 'true' })
-  await openSignIn(app)
-  await app.screen.getByText('马上注册').tap()
-  await app.screen.getByPlaceholder('请输入手机号码').fill(NEW)
-  await app.screen.getByText('获取验证码').tap()
-  await app.screen.getByPlaceholder('请注意查看短信').fill(await smsCode(provider, NEW, '1'))
-  await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
-  await app.expectRoute('pages/registration/login-password/login-password')
+  await toFirstPassword(app, provider)
 
   const dialog = page.locator('.van-dialog')
   const question = dialog.getByText('您还没有设置登录密码，确定要返回吗？')
@@ -96,4 +94,14 @@ test('the phone\'s back key on the first-password screen asks as the back arrow 
   await page.goBack()
   await dialog.getByRole('button', { name: '确定' }).tap()
   await app.expectRoute('pages/registration/registration')
+})
+
+test('a registration left on the first-password screen can be walked again after a restart', async ({ app, provider }) => {
+  const accountId = async () => new URLSearchParams((await app.navigations()).find((u) => u.includes('login-password'))!.split('?')[1]).get('id')
+  await toFirstPassword(app, provider)
+  const first = await accountId()
+  // opening the app afresh is a restart; the number gets a code and the same account again
+  await toFirstPassword(app, provider)
+  expect(await accountId()).toBe(first)
+  expect(await provider.requestsTo('/api/users/user/register/registoryByMobile')).toHaveLength(2)
 })
