@@ -15,8 +15,13 @@ async function expectFlatDialogButtons(dialog: Locator) {
     })
     expect(border).toBe('0px 0px 0px 0px 0px')
   }
-  const [box, cancel, confirm] = await Promise.all([dialog.boundingBox(), buttons.nth(0).boundingBox(), buttons.nth(1).boundingBox()])
-  expect(cancel!.width + confirm!.width).toBeCloseTo(box!.width, 0)
+  // side by side across the dialog, once it has finished growing in
+  const widths = () =>
+    dialog.evaluate((el) => {
+      const [cancel, confirm] = [...el.querySelectorAll('.van-dialog__footer button')].map((b) => b.getBoundingClientRect().width)
+      return Math.round(cancel + confirm - el.getBoundingClientRect().width)
+    })
+  await expect.poll(widths).toBe(0)
   await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(255, 185, 94)')
 }
 
