@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { navigateTo, reLaunch } from '@/runtime'
+import { navigateBack, navigateTo, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, routes, until, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
@@ -68,6 +68,19 @@ describe('profile form', () => {
     vi.useRealTimers()
     await flush()
     expect(routes()).toEqual(['pages/user/user'])
+  })
+
+  it('left by the back key during the pause after saving, takes no other screen with it', async () => {
+    details({ userName: '豆豆', sex: 2 })
+    await open()
+    vi.useFakeTimers()
+    save()
+    await vi.advanceTimersByTimeAsync(0)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(300)
+    vi.useRealTimers()
+    await flush()
+    expect(routes()).toEqual(['pages/user/user', 'pages/set/set'])
   })
 
   it.each([
