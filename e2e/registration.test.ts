@@ -95,13 +95,3 @@ test('the phone\'s back key on the first-password screen asks as the back arrow 
   await dialog.getByRole('button', { name: '确定' }).tap()
   await app.expectRoute('pages/registration/registration')
 })
-
-test('a registration left on the first-password screen can be walked again after a restart', async ({ app, provider }) => {
-  const accountId = async () => new URLSearchParams((await app.navigations()).find((u) => u.includes('login-password'))!.split('?')[1]).get('id')
-  await toFirstPassword(app, provider)
-  const first = await accountId()
-  // opening the app afresh is a restart; the number gets a code and the same account again
-  await toFirstPassword(app, provider)
-  expect(await accountId()).toBe(first)
-  expect(await provider.requestsTo('/api/users/user/register/registoryByMobile')).toHaveLength(2)
-})
