@@ -6,12 +6,17 @@ interface Thing {
   relatedId: string
   name: string
 }
-const seed = JSON.parse(readFileSync(new URL('../fake-provider/seed/favourites.json', import.meta.url), 'utf8')) as {
-  catalogue: Record<string, Thing[]>
-  favourites: Record<string, Record<string, string[]>>
+const readSeed = <T>(name: string) => JSON.parse(readFileSync(new URL(`../fake-provider/seed/${name}`, import.meta.url), 'utf8')) as T
+const seed = readSeed<{ catalogue: Record<string, Thing[]>; favourites: Record<string, Record<string, string[]>> }>('favourites.json')
+// merchants and goods are the shop catalogue's
+const shop = readSeed<{ merchants: { merchantId: string; merchantName: string }[]; goods: { itemId: string; itemName: string }[] }>('catalogue.json')
+const things: Record<string, Thing[]> = {
+  ...seed.catalogue,
+  '41': shop.merchants.map((m) => ({ relatedId: m.merchantId, name: m.merchantName })),
+  '42': shop.goods.map((g) => ({ relatedId: g.itemId, name: g.itemName })),
 }
 /** the seeded user's favourites of one kind, in the server's order */
-const seeded = (kind: string) => seed.favourites[USERS.xiaoju.userId][kind].map((id) => seed.catalogue[kind].find((t) => t.relatedId === id)!)
+const seeded = (kind: string) => seed.favourites[USERS.xiaoju.userId][kind].map((id) => things[kind].find((t) => t.relatedId === id)!)
 
 const names = (app: AppDriver) => app.screen.locator('.user-like__name')
 const footer = (app: AppDriver) => app.screen.locator('.load-more')

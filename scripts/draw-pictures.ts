@@ -1,5 +1,5 @@
 // Draws the app's own pictures from the SVG artwork in scripts/artwork/*.ts into src/static.
-// Run it after changing the artwork:  node --import tsx scripts/draw-pictures.ts
+// Run it after changing the artwork:  node --import tsx scripts/draw-pictures.ts [artwork file name, e.g. shop]
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -9,8 +9,9 @@ import type { Picture } from './artwork/kit'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '..', 'src', 'static')
+const only = process.argv[2] ?? ''
 const pictures: Picture[] = []
-for (const file of readdirSync(join(here, 'artwork')).filter((f) => f.endsWith('.ts') && f !== 'kit.ts')) {
+for (const file of readdirSync(join(here, 'artwork')).filter((f) => f.endsWith('.ts') && f !== 'kit.ts' && f.includes(only))) {
   const mod = (await import(pathToFileURL(join(here, 'artwork', file)).href)) as { pictures: Picture[] }
   pictures.push(...mod.pictures)
 }

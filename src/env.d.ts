@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_PUSH_URL?: string
+  readonly VITE_PAYMENT_URL?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_MAP_OPEN_URL?: string
   readonly VITE_SERVICE_PHONE?: string

@@ -22,6 +22,7 @@ export const settings = {
   agreementUrl: pick(import.meta.env.VITE_AGREEMENT_URL, '/register_rule.html'),
   privacyUrl: pick(import.meta.env.VITE_PRIVACY_URL, '/privacy_policy.html'),
   pushUrl: pick(import.meta.env.VITE_PUSH_URL, '/push'),
+  paymentUrl: pick(import.meta.env.VITE_PAYMENT_URL, '/payment'),
   mapTiles: pick(import.meta.env.VITE_MAP_TILES, ''),
   mapOpenUrl: pick(import.meta.env.VITE_MAP_OPEN_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
   servicePhone: pick(import.meta.env.VITE_SERVICE_PHONE, '400-800-1234'),

@@ -1,15 +1,11 @@
 // Shop coupons: claiming one, and the coupons a user holds grouped by shop.
 import type { Api } from '../api'
 import { fail, ok } from '../api'
+import { findMerchant, type Merchant } from '../catalogue'
+import { providerDate } from '../dates'
 import { defineSlice, readSeed } from '../state'
 
-interface Merchant {
-  merchantId: string
-  merchantName: string
-  merchantImageURL: string
-}
-
-interface Coupon {
+export interface Coupon {
   couponId: string
   merchantId: string
   denomination: number
@@ -26,12 +22,20 @@ interface Held {
 }
 
 interface CouponSeed {
-  merchants: Merchant[]
-  coupons: Coupon[]
+  /** the validity as days from the moment of the reset, so it never runs out by itself */
+  coupons: (Omit<Coupon, 'useStartDate' | 'useEndDate'> & { useStartDays: number; useEndDays: number })[]
   held: Held[]
 }
 
-export const couponState = defineSlice('coupons', () => readSeed<CouponSeed>('coupons.json'))
+export const couponState = defineSlice('coupons', () => {
+  const seed = readSeed<CouponSeed>('coupons.json')
+  const coupons: Coupon[] = seed.coupons.map(({ useStartDays, useEndDays, ...c }) => ({
+    ...c,
+    useStartDate: providerDate(useStartDays),
+    useEndDate: providerDate(useEndDays),
+  }))
+  return { coupons, held: seed.held }
+})
 
 export function holds(userId: string, couponId: string): boolean {
   return couponState().held.some((h) => h.userId === userId && h.couponId === couponId)
@@ -48,14 +52,14 @@ export function register(api: Api) {
 
   // the signed-in user's coupons, whatever `userId` the form names; all states without `couponStatus`
   api.post('/store/coupon/getMyCouponList', ({ body, user }) => {
-    const { merchants, coupons, held } = couponState()
+    const { coupons, held } = couponState()
     const wanted = body.couponStatus === undefined || body.couponStatus === '' ? undefined : Number(body.couponStatus)
     const mine = held.filter((h) => h.userId === user.userId && (wanted === undefined || h.couponStatus === wanted))
     const groups = new Map<string, Merchant & { couponDetailVOList: unknown[] }>()
     let count = 0
     for (const h of mine) {
       const coupon = coupons.find((c) => c.couponId === h.couponId)
-      const merchant = coupon && merchants.find((m) => m.merchantId === coupon.merchantId)
+      const merchant = coupon && findMerchant(coupon.merchantId)
       if (!coupon || !merchant) continue
       const group = groups.get(merchant.merchantId) ?? { ...merchant, couponDetailVOList: [] }
       groups.set(merchant.merchantId, group)

@@ -1,6 +1,7 @@
 // Favourites: merchants, goods and hospitals are collected, doctors are followed. Every
 // route acts on the signed-in user's own favourites, whatever `userId` the form names.
 import { fail, ok, pageOf, type Api, type ApiContext, type ApiResult } from '../api'
+import { findGoods, findMerchant } from '../catalogue'
 import { defineSlice, readSeed } from '../state'
 
 interface Thing {
@@ -14,8 +15,8 @@ const COLLECTED: Kind[] = ['41', '42', '43']
 const FOLLOWED: Kind[] = ['44']
 
 interface FavouriteSeed {
-  /** the things that can be added, by kind */
-  catalogue: Record<Kind, Thing[]>
+  /** the hospitals and doctors that can be added; merchants and goods are the shop's */
+  catalogue: Partial<Record<Kind, Thing[]>>
   /** user id → kind → related ids, newest first */
   favourites: Record<string, Partial<Record<Kind, string[]>>>
 }
@@ -23,6 +24,14 @@ interface FavouriteSeed {
 const seed = defineSlice('favourites', () => readSeed<FavouriteSeed>('favourites.json'))
 
 function thing(kind: Kind, relatedId: string): Thing | undefined {
+  if (kind === '41') {
+    const m = findMerchant(relatedId)
+    return m && { relatedId, name: m.merchantName, imageURL: m.merchantImageURL }
+  }
+  if (kind === '42') {
+    const g = findGoods(relatedId)
+    return g && { relatedId, name: g.itemName, imageURL: g.pictures[0] ?? '' }
+  }
   return seed().catalogue[kind]?.find((t) => t.relatedId === relatedId)
 }
 

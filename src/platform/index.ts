@@ -6,6 +6,7 @@ import { browserHttp, type HttpService } from './http'
 import { browserLocation, type LocationService } from './location'
 import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
+import { browserPayment, type PaymentService } from './payment'
 import { browserPush } from './push-browser'
 import type { PushService } from './push'
 import { createBrowserSecureStorage, type SecureStorageService } from './secureStorage'
@@ -23,6 +24,7 @@ export interface Services {
   push: PushService
   location: LocationService
   media: MediaService
+  payment: PaymentService
 }
 
 export const services: Services = {
@@ -36,6 +38,7 @@ export const services: Services = {
   push: browserPush,
   location: browserLocation,
   media: browserMedia,
+  payment: browserPayment,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -50,3 +53,5 @@ export type { Coordinates, OwnPosition } from './location'
 export type { AddressedPosition, ChosenPlace, LocationPermission, StreetAddress } from './location'
 export { geocoderQuery, readAddressComponent } from './location'
 export type { MediaService, PickedPicture, PickOptions } from './media'
+export type { PaymentRequest, PaymentService } from './payment'
+export { PaymentError } from './payment'

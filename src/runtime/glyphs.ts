@@ -19,6 +19,11 @@ const paths: Record<string, string> = {
   menu: 'M5 10.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm7 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
   search: 'M10.5 3a7.5 7.5 0 0 1 6 12l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
   'drop-down': 'm7 10 5 5 5-5z',
+  // a shop front: an awning over a wall with its door
+  'icon-xiatubiao--copy': 'M3 3h18l1.5 6h-21zM4 10.5h16V21H4zm6 3.5v7h4v-7z',
+  // a shopping cart
+  'icon-gouwuche':
+    'M2 3h3.4l.6 2.2H22l-2.5 9.3H8.6l.5 1.8H19v2H7.6L4 5H2zm7 16.2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm8 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
   camera: 'M9 4 7.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
 }
 
@@ -29,6 +34,8 @@ const aliases: Record<string, string> = {
   // the rating stars: outline and filled
   star: 'favorite',
   'star-filled': 'icon-shoucang_xuanzhongzhuangtai',
+  // the goods detail's "收藏": the same star, coloured while collected
+  'icon-shoucang': 'icon-shoucang_xuanzhongzhuangtai',
 }
 
 export function glyphPath(name: string): string | undefined {

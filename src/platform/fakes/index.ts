@@ -11,6 +11,7 @@ import type { BrowserService } from '../browser'
 import type { MetricsService, ScreenMetrics } from '../metrics'
 import type { PushMessage, PushService } from '../push'
 import type { MediaService, PickedPicture, PickOptions } from '../media'
+import { PaymentError, type PaymentRequest, type PaymentService } from '../payment'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
@@ -180,6 +181,7 @@ export interface Fakes {
   push: FakePush
   location: FakeLocation
   media: FakeMedia
+  payment: FakePayment
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -195,6 +197,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     push: new FakePush(),
     location: new FakeLocation(),
     media: new FakeMedia(),
+    payment: new FakePayment(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -304,5 +307,23 @@ export class FakeMedia implements MediaService {
   }
   async previewImage(urls: string[], current: number) {
     this.previews.push({ urls: [...urls], current })
+  }
+}
+
+export class FakePayment implements PaymentService {
+  /** the providers the phone reports, or the error of a phone that cannot list them */
+  providers: string[] | Error = ['alipay', 'wxpay']
+  requests: PaymentRequest[] = []
+  /** the next payments' outcome: null pays, a text fails with that text, 'hang' never settles */
+  failure: string | null | 'hang' = null
+  async getProviders() {
+    if (this.providers instanceof Error) throw this.providers
+    return [...this.providers]
+  }
+  async requestPayment(request: PaymentRequest) {
+    this.requests.push({ ...request })
+    if (this.providers instanceof Error || !this.providers.includes(request.provider)) throw new PaymentError('不支持的支付方式')
+    if (this.failure === 'hang') return new Promise<void>(() => {})
+    if (this.failure !== null) throw new PaymentError(this.failure)
   }
 }

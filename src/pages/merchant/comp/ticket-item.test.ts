@@ -5,7 +5,8 @@ import ScrollXListComp from '@/components/scroll-x-list-comp.vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { flush } from '@/runtime/testing'
 import { useAppStore } from '@/store'
-import TicketItem, { type CouponVO } from './ticket-item.vue'
+import type { CouponVO } from '@/types/shop'
+import TicketItem from './ticket-item.vue'
 
 let fakes: Fakes
 

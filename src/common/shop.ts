@@ -1,0 +1,34 @@
+// Reading the shop's records: values as display text, lists of records, records handed
+// over as JSON text in a screen's query, and amounts of money.
+import { isRecord } from '@/types/guards'
+
+/** a server value as the screen shows it: texts and numbers as they come, anything else as nothing */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
+
+/** the record elements of a list; anything that is not a list gives none */
+export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/** a record handed over as JSON text; null for a missing, unreadable or non-record text */
+export function readRecord(text: string | undefined): Record<string, unknown> | null {
+  if (text === undefined || text === '') return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/** an amount with at most two decimals, trailing zeros dropped (12.50 gives 12.5, 0.1 × 3 gives 0.3) */
+export function money(amount: number): number {
+  return Number(amount.toFixed(2))
+}
+
+/** a value that names something: neither missing, empty nor 0 */
+export function holdsValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
+}

@@ -1,0 +1,21 @@
+// The payment deadline's count-down text: hours, minutes and seconds without leading
+// zeros, ten seconds short of the time left, within the last started day.
+export const TIMED_OUT = '：订单支付已超时'
+
+/** the deadline read as the phone's local time (its "-" taken as "/"); null when it does not read as one */
+export function deadlineOf(deadline: unknown): number | null {
+  if (typeof deadline !== 'string' || deadline.trim() === '') return null
+  const at = new Date(deadline.replace(/-/g, '/')).getTime()
+  return Number.isNaN(at) ? null : at
+}
+
+export function countDownText(deadline: number, now: number): string {
+  const r = Math.trunc((deadline - now) / 1000)
+  if (r <= 0) return TIMED_OUT
+  // the last ten seconds read 0:0:0 rather than going below zero
+  if (r < 10) return '0:0:0'
+  let v = (r - 10) % 86400
+  const hours = Math.floor(v / 3600)
+  v %= 3600
+  return `${hours}:${Math.floor(v / 60)}:${v % 60}`
+}

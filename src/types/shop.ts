@@ -1,0 +1,150 @@
+// The shop's records: goods, specs, appraisals, coupons, merchants, addresses and orders,
+// as the provider sends them. Fields may be missing or of the other type named here;
+// screens read them defensively.
+
+type Id = string | number
+/** an amount or count that may arrive as a number or as its text */
+type Amount = string | number
+
+/** one picture of a goods item or an appraisal */
+export interface ImageVO {
+  imagePicUrl?: string
+  [field: string]: unknown
+}
+
+/** one entry of a spec group; `selected` is set on the phone only */
+export interface SubVO {
+  subId?: Id
+  subItem?: string
+  selected?: boolean
+  [field: string]: unknown
+}
+
+/** one spec group of a goods item */
+export interface SpecVO {
+  specId?: Id
+  specName?: string
+  subVOList?: SubVO[]
+  [field: string]: unknown
+}
+
+/** the price, picture and stock of one combination of spec entries */
+export interface SpecPriceVO {
+  specPriceId?: Id
+  price?: Amount
+  specImg?: string
+  storeCount?: Amount
+  [field: string]: unknown
+}
+
+/** one appraisal of a goods item */
+export interface AppraiseVO {
+  userPicURL?: string
+  userName?: string
+  score?: Amount
+  content?: string
+  imageVOList?: ImageVO[]
+  crtTime?: string
+  [field: string]: unknown
+}
+
+/** a shop coupon; `couponStatus` "1" claimable, "5" claimed (numbers count alike) */
+export interface CouponVO {
+  couponId?: Id
+  denomination?: Amount
+  priceLimit?: Amount
+  useStartDate?: string
+  useEndDate?: string
+  couponStatus?: Amount
+  [field: string]: unknown
+}
+
+export interface MerchantVO {
+  merchantId?: Id
+  merchantName?: string
+  merchantImageURL?: string
+  [field: string]: unknown
+}
+
+/** the goods record of the goods detail */
+export interface GoodsItem {
+  itemId?: Id
+  itemName?: string
+  sellTitle?: string
+  priceLow?: Amount
+  marketPrice?: Amount
+  salesVolume?: Amount
+  /** "1" collected by the signed-in user, "2" not */
+  collectionStatus?: Amount
+  imageVOList?: ImageVO[]
+  specVOList?: SpecVO[]
+  itemAppraiseAllVO?: { appraiseCount?: Amount; appraiseVOList?: AppraiseVO[]; [field: string]: unknown }
+  couponsVOList?: CouponVO[]
+  merchantVO?: MerchantVO
+  [field: string]: unknown
+}
+
+/** a goods row as the single-goods order screen reads it: a list row or a goods record */
+export interface OrderGoodsRow {
+  id?: Id
+  itemId?: Id
+  priceLow?: Amount
+  merchantName?: string
+  sellTitle?: string
+  itemPicUrl?: string
+  /** the picture key of the shop goods rows */
+  itemImageURL?: string
+  [field: string]: unknown
+}
+
+/** a delivery address */
+export interface AddressVO {
+  id?: Id
+  userId?: Id
+  receiverName?: string
+  mobile?: string
+  addressName?: string
+  province?: string
+  city?: string
+  area?: string
+  /** the house-number text: what lists and order screens show as the address */
+  address?: string
+  isDefault?: number
+  [field: string]: unknown
+}
+
+/** the order that "/order/createOrderAtItem" creates */
+export interface PayOrderVO {
+  id?: Id
+  orderNo?: Id
+  amount?: Amount
+  /** local date and time, "YYYY-MM-DD HH:mm:ss" */
+  paymentDeadline?: string
+  [field: string]: unknown
+}
+
+/** one goods line of an order */
+export interface ExtItemVO {
+  itemImageURL?: string
+  itemName?: string
+  priceLow?: Amount
+  quantity?: number
+  [field: string]: unknown
+}
+
+/** an order as the order lists and the order detail hold it */
+export interface OrderGeneVO {
+  orderId?: Id
+  orderNo?: string
+  /** −1 cancelled, 1 awaiting payment, 2 done, 3 awaiting shipment, 4 awaiting receipt, 5 awaiting appraisal, … */
+  status?: number
+  totalPrice?: Amount
+  merchantName?: string
+  merchantImageURL?: string
+  creatOrderTime?: string
+  paymentDeadline?: string
+  extItemVOList?: ExtItemVO[]
+  stateTip?: string
+  stateTipColor?: string
+  [field: string]: unknown
+}
