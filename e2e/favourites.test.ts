@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { expect, test, type AppDriver } from './fixtures'
 import { signedIn, USERS } from './roads'
 
@@ -83,8 +83,11 @@ test('"查看" asks to open the thing\'s own page', async ({ app }) => {
     await expect(names(app).nth(1)).toHaveText(thing.name)
     await app.screen.locator('.user-like').nth(1).getByRole('button', { name: '查看' }).tap()
     await expect.poll(() => app.navigations()).toContain(`${path}?id=${thing.relatedId}`)
-    // back to the list where the detail screen opened
-    if ((await app.route()) !== 'pages/user/user-like/user-like') await app.page.goBack()
+    // a detail screen that is built opens; back from it to the list
+    if (existsSync(new URL(`../src${path}.vue`, import.meta.url))) {
+      await app.expectRoute(path.slice(1))
+      await app.page.goBack()
+    }
     await app.expectRoute('pages/user/user-like/user-like')
   }
 })

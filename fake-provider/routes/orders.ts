@@ -1,7 +1,7 @@
 // Creating a single-goods order.
 import { fail, ok, type Api } from '../api'
 import { findGoods, findMerchant } from '../catalogue'
-import { createGoodsOrder, payOrderVO } from '../orders'
+import { createGoodsOrder, orders, payOrderVO } from '../orders'
 
 const text = (v: string | undefined) => (v ?? '').trim()
 
@@ -17,4 +17,7 @@ export function register(api: Api) {
     const order = createGoodsOrder({ userId: user.userId, goods, merchant: findMerchant(goods.merchantId), quantity, receiver })
     return ok(payOrderVO(order))
   })
+
+  // test control: every order held, as stored
+  api.app.get('/__test/orders', async () => orders().list)
 }

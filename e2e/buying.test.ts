@@ -1,0 +1,120 @@
+import { expect, test, type AppDriver } from './fixtures'
+import { signedIn, USERS } from './roads'
+
+interface HeldOrder {
+  ownerUserId: string
+  orderId: string
+  orderNo: string
+  status: number
+  totalPrice: number
+  extItemVOList: { itemId: string; quantity: number }[]
+}
+
+const cashier = (app: AppDriver) => app.page.frameLocator('.payment-sheet__frame')
+const toast = (app: AppDriver) => app.page.locator('.van-toast')
+
+/** from the "我的" tab through the favourite goods to the detail of the first one */
+async function openFavouriteGoods(app: AppDriver) {
+  await signedIn(app)
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.screen.getByText('关注收藏', { exact: true }).tap()
+  await app.expectRoute('pages/user/user-like/user-like')
+  await app.screen.locator('.list-sort__tab', { hasText: '商品' }).tap()
+  await expect(app.screen.locator('.user-like__name').first()).toHaveText('全价成犬粮 10kg')
+  await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
+  await app.expectRoute('pages/product/product')
+  await expect(app.screen.locator('.product__title')).toHaveText('全价成犬粮 10kg')
+}
+
+/** "立即购买", the quantity raised by `plus` steps, "提交订单": ends on the payment screen */
+async function order(app: AppDriver, plus: number) {
+  await app.screen.getByRole('button', { name: '立即购买' }).tap()
+  await app.expectRoute('pages/shopOrder/createOrder')
+  // the default address has arrived
+  await expect(app.screen.locator('.create-order__name')).toHaveText('小橘')
+  for (let i = 0; i < plus; i++) await app.screen.locator('.number-box-comp__plus').tap()
+  await app.screen.getByRole('button', { name: '提交订单' }).tap()
+  await app.expectRoute('pages/money/pay')
+}
+
+test('a goods item from the favourites, its spec picked, bought three times over and paid', async ({ app, provider }) => {
+  await openFavouriteGoods(app)
+
+  // both spec groups: the fake is asked for that combination's price
+  await app.screen.getByText('购买类型').tap()
+  const panel = app.screen.locator('.product-popup__panel')
+  await expect(panel).toBeVisible()
+  await panel.getByRole('button', { name: '鸡肉味' }).tap()
+  await panel.getByRole('button', { name: '两袋装' }).tap()
+  await expect(panel.locator('.product-spec__price')).toHaveText('¥299')
+  await expect(panel.locator('.product-spec__stock')).toHaveText('库存：60件')
+  const [spec] = await provider.requestsTo('/api/store/itemSpec/getItemSpecPriceByKeyAndItemId')
+  expect(spec.body).toEqual({ itemId: '3001', key: '3011_3022' })
+  // the panel sits at the bottom of the screen
+  const box = (await panel.boundingBox())!
+  expect(Math.round(box.y + box.height)).toBe(667)
+  await panel.getByRole('button', { name: '完成' }).tap()
+  await expect(app.screen.locator('.product-popup')).toHaveCount(0)
+  await expect(app.screen.locator('.product__row-value').first()).toHaveText('鸡肉味 两袋装')
+
+  await app.screen.getByRole('button', { name: '立即购买' }).tap()
+  await app.expectRoute('pages/shopOrder/createOrder')
+  await expect(app.screen.locator('.create-order__name')).toHaveText('小橘')
+  await app.screen.locator('.number-box-comp__plus').tap()
+  await app.screen.locator('.number-box-comp__plus').tap()
+  await expect(app.screen.locator('.create-order__total-sum')).toHaveText('￥477')
+  await app.screen.getByRole('button', { name: '提交订单' }).tap()
+  await app.expectRoute('pages/money/pay')
+
+  const [created] = await provider.requestsTo('/api/order/order/createOrderAtItem')
+  expect(created.body).toEqual({
+    itemId: '3001', userId: USERS.xiaoju.userId, quantity: '3',
+    receivingAddress: '体育西路 100 号 3 栋 1201', receivingMobile: '13800138000', receivingUserName: '小橘',
+  })
+  const [held] = await provider.control<HeldOrder[]>('orders')
+  // the screen shows the fake's order: its amount, its number and the half hour left (less 10 s)
+  await expect(app.screen.locator('.pay__price')).toHaveText(`￥${held.totalPrice}`)
+  await expect(app.screen.locator('.pay__no')).toHaveText(`订单号：${held.orderNo}`)
+  await expect(app.screen.locator('.pay__left')).toHaveText(/^支付剩余0:29:[0-5]?\d$/)
+
+  await app.screen.getByRole('button', { name: '确认支付' }).tap()
+  await expect(cashier(app).getByText(`￥${held.totalPrice.toFixed(2)}`)).toBeVisible()
+  await cashier(app).getByRole('button', { name: '确认付款' }).tap()
+  await expect(toast(app).getByText('支付成功!')).toBeVisible()
+  // light text on the toast's dark box
+  const [fg, bg] = await toast(app).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+  expect(fg).toBe('rgb(255, 255, 255)')
+  expect(bg).toMatch(/^rgba\(0, 0, 0, 0\.[5-9]/)
+  await expect(app.page.locator('.payment-sheet')).toHaveCount(0)
+
+  const [pay] = await provider.requestsTo('/api/order/pay/create')
+  expect(pay.body).toEqual({ orderId: held.orderId, payType: 'WX_APP' })
+  const orders = await provider.control<HeldOrder[]>('orders')
+  expect(orders.map((o) => [o.ownerUserId, o.status, o.extItemVOList[0].quantity, o.totalPrice])).toEqual([[USERS.xiaoju.userId, 3, 3, 477]])
+
+  // the order screen gave its place to the payment screen: back leads to the detail
+  await app.expectRoute('pages/money/pay')
+  await app.screen.getByRole('button', { name: '返回' }).tap()
+  await app.expectRoute('pages/product/product')
+})
+
+test('a payment that fails shows why, and the button pays on the next try', async ({ app, provider }) => {
+  await openFavouriteGoods(app)
+  await order(app, 0)
+  await provider.control('payment/fail-next', { message: '余额不足' })
+
+  await app.screen.getByRole('button', { name: '确认支付' }).tap()
+  await cashier(app).getByRole('button', { name: '确认付款' }).tap()
+  const dialog = app.page.locator('.van-dialog')
+  await expect(dialog.getByText('支付失败,原因为: 余额不足')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(dialog).toBeHidden()
+  expect((await provider.control<HeldOrder[]>('orders'))[0].status).toBe(1)
+
+  await app.screen.getByRole('button', { name: '确认支付' }).tap()
+  await cashier(app).getByRole('button', { name: '确认付款' }).tap()
+  await expect(toast(app).getByText('支付成功!')).toBeVisible()
+  expect((await provider.control<HeldOrder[]>('orders'))[0].status).toBe(3)
+  expect(await provider.requestsTo('/api/order/pay/create')).toHaveLength(2)
+})
