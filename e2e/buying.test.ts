@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
+import { expectDarkToast } from './looks'
 import { signedIn, USERS } from './roads'
 
 interface HeldOrder {
@@ -11,7 +12,6 @@ interface HeldOrder {
 }
 
 const cashier = (app: AppDriver) => app.page.frameLocator('.payment-sheet__frame')
-const toast = (app: AppDriver) => app.page.locator('.van-toast')
 
 /** from the "我的" tab through the favourite goods to the detail of the first one */
 async function openFavouriteGoods(app: AppDriver) {
@@ -79,12 +79,11 @@ test('a goods item from the favourites, its spec picked, bought three times over
 
   await app.screen.getByRole('button', { name: '确认支付' }).tap()
   await expect(cashier(app).getByText(`￥${held.totalPrice.toFixed(2)}`)).toBeVisible()
+  // the cashier is a sheet at the bottom of the screen, over a dimmed app
+  const sheet = (await app.page.locator('.payment-sheet__frame').boundingBox())!
+  expect([Math.round(sheet.y + sheet.height), sheet.width]).toEqual([667, 375])
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()
-  await expect(toast(app).getByText('支付成功!')).toBeVisible()
-  // light text on the toast's dark box
-  const [fg, bg] = await toast(app).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
-  expect(fg).toBe('rgb(255, 255, 255)')
-  expect(bg).toMatch(/^rgba\(0, 0, 0, 0\.[5-9]/)
+  await expectDarkToast(app.page, '支付成功!')
   await expect(app.page.locator('.payment-sheet')).toHaveCount(0)
 
   const [pay] = await provider.requestsTo('/api/order/pay/create')
@@ -114,7 +113,7 @@ test('a payment that fails shows why, and the button pays on the next try', asyn
 
   await app.screen.getByRole('button', { name: '确认支付' }).tap()
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()
-  await expect(toast(app).getByText('支付成功!')).toBeVisible()
+  await expectDarkToast(app.page, '支付成功!')
   expect((await provider.control<HeldOrder[]>('orders'))[0].status).toBe(3)
   expect(await provider.requestsTo('/api/order/pay/create')).toHaveLength(2)
 })
