@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/runtime'
@@ -49,6 +49,9 @@ const pay = async () => {
   top().querySelector<HTMLElement>('.pay__confirm')!.click()
   await settle()
 }
+
+// the screen's code is compiled once, before the first test's clock starts
+beforeAll(() => import('./pay.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()

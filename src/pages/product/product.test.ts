@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { buildUrl, navigateTo, parseUrl, reLaunch } from '@/runtime'
@@ -71,6 +71,9 @@ const entry = (caption: string) => tapText('.product-spec__entry', caption)
 const specRequests = () => fakes.http.requests.filter((r) => r.url === SPEC)
 const cartRequests = () => fakes.http.requests.filter((r) => r.url === CART)
 const openSpec = () => tapText('.product__row-label', '购买类型')
+
+// the screen's code is compiled once, before the first test's clock starts
+beforeAll(() => import('./product.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()

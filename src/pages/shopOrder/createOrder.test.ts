@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
@@ -41,6 +41,9 @@ async function type(value: string) {
   field.dispatchEvent(new Event('blur'))
   await flush()
 }
+
+// the screen's code is compiled once, before the first test's clock starts
+beforeAll(() => import('./createOrder.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()
