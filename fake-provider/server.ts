@@ -84,6 +84,9 @@ export async function buildServer(options: FakeProviderOptions = {}): Promise<Fa
   app.addHook('onSend', async (request, reply, payload) => {
     const type = reply.getHeader('content-type')
     if (typeof type !== 'string' || !type.startsWith('text/html')) return payload
+    // a page that names who may frame it (the payment cashier) keeps its own rule
+    const own = reply.getHeader('content-security-policy')
+    if (typeof own === 'string' && /frame-ancestors (?!'none')/.test(own)) return payload
     reply.header('x-frame-options', 'DENY')
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', "frame-ancestors 'none'")
     return payload

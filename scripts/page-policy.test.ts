@@ -28,6 +28,7 @@ describe('the page policy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
     expect(directive(policy, 'connect-src')).toEqual(["'self'"])
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:'])
+    expect(directive(policy, 'frame-src')).toEqual(["'self'"])
   })
 
   it('in a real deployment reaches the provider\'s addresses, pictures only from the bucket and the tiles', () => {
@@ -39,6 +40,7 @@ describe('the page policy', () => {
       VITE_PUSH_URL: 'https://push.example.com/push',
       VITE_MAP_TILES: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       VITE_AGREEMENT_URL: 'https://www.example.com/register_rule.html',
+      VITE_PAYMENT_URL: 'https://cashier.example.com/pay',
     })
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
     expect(directive(policy, 'connect-src')).toEqual([
@@ -46,6 +48,8 @@ describe('the page policy', () => {
       'https://push.example.com',
     ])
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://bucket.example.com', 'https://*.tile.example.org'])
+    // the payment cashier is the one page the app frames
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://cashier.example.com'])
     // documents open in the system browser: the page never loads them
     expect(policy).not.toContain('www.example.com')
   })

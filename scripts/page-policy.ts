@@ -7,6 +7,8 @@ import type { Plugin } from 'vite'
 
 /** the settings whose addresses the app connects to: requests, documents, uploads, push */
 export const CONNECT_SETTINGS = ['VITE_API_BASE', 'VITE_RES_BASE', 'VITE_SIGNATURE_URL', 'VITE_GEOCODER_URL', 'VITE_PUSH_URL']
+/** the settings whose pages the app opens in a frame: the payment cashier */
+export const FRAME_SETTINGS = ['VITE_PAYMENT_URL']
 /** the settings whose addresses the app shows pictures from */
 export const PICTURE_SETTINGS = ['VITE_RES_BASE', 'VITE_MAP_TILES']
 
@@ -40,6 +42,7 @@ export function pagePolicy(env: Record<string, string | undefined>): string {
     // album picks are shown from blob: addresses before they are uploaded
     ['img-src', "'self'", 'data:', 'blob:', ...sources(env, PICTURE_SETTINGS)],
     ['connect-src', "'self'", ...sources(env, CONNECT_SETTINGS)],
+    ['frame-src', "'self'", ...sources(env, FRAME_SETTINGS)],
     // the kit and the screens set styles from script; the start-up picture has a style sheet of its own
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],

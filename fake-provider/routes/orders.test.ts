@@ -161,4 +161,11 @@ describe('the sandbox cashier', () => {
     expect(forged).not.toContain('<script>alert')
     expect(forged).toContain('data-origin=""')
   })
+
+  it('may be framed by the app\'s page on this origin only', async () => {
+    const res = await fake.server.inject({ method: 'GET', url: '/payment' })
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(res.headers['x-frame-options']).toBeUndefined()
+  })
 })

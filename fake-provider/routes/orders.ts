@@ -19,5 +19,5 @@ export function register(api: Api) {
   })
 
   // test control: every order held, as stored
-  api.app.get('/__test/orders', async () => orders().list)
+  api.control('GET', '/orders', async () => orders().list)
 }

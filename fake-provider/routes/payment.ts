@@ -70,6 +70,8 @@ function pay(text: unknown, now = Date.now()): string | null {
   return null
 }
 
+const CASHIER_POLICY = "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
+
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** the origin that the cashier reports to: a plain http(s) origin, else none */
@@ -159,8 +161,12 @@ export function register(api: Api) {
   })
 
   const { app } = api
+  // the cashier opens in a frame of the app's page on this origin, and of no other page
   app.get(CASHIER_PATH, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(cashierPage((request.query ?? {}) as Record<string, unknown>)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', CASHIER_POLICY)
+      .send(cashierPage((request.query ?? {}) as Record<string, unknown>)),
   )
   app.get(`${CASHIER_PATH}/cashier.js`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(CASHIER_SCRIPT))
   app.post(`${CASHIER_PATH}/pay`, async (request) => {
@@ -175,7 +181,7 @@ export function register(api: Api) {
   })
 
   // test control: the next payment fails with this text
-  app.post('/__test/payment/fail-next', async (request) => {
+  api.control('POST', '/payment/fail-next', async (request) => {
     const message = (request.body as { message?: unknown } | null)?.message
     script().nextFailure = typeof message === 'string' && message !== '' ? message : '支付失败'
     return { ok: true }
