@@ -157,5 +157,22 @@ test('an avatar whose upload failed shows so on its tile, and saving keeps the s
   await expect(app.screen.locator('.user__face')).toHaveAttribute('src', '/res/avatar/10001.png')
 })
 
+test('the back key closes a picture preview and leaves the profile form open', async ({ app, page }) => {
+  await signedIn(app)
+  await tab(app, '我的').tap()
+  await app.screen.locator('.user__header').tap()
+  await app.expectRoute('pages/user/perfect-message/perfect-message')
+  await expect(app.screen.getByPlaceholder('请输入姓名')).toHaveValue(USERS.xiaoju.name)
+  await app.screen.locator('.upload-images__picture').first().tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await app.expectRoute('pages/user/perfect-message/perfect-message')
+  // the next back key is the screen's again
+  await page.goBack()
+  await app.expectRoute('pages/user/user')
+})
+
 // a 2×2 orange PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII='

@@ -1,4 +1,5 @@
 // Pictures: picking from the album or the camera, and the full-screen preview.
+import { closeOnBackKey } from './ui'
 export type PictureSource = 'album' | 'camera'
 export type PictureSize = 'original' | 'compressed'
 
@@ -57,6 +58,14 @@ export const browserMedia: MediaService = {
   },
   async previewImage(urls, current) {
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), Math.max(0, urls.length - 1)) })
+    // the back key closes the preview and leaves the screen under it in place
+    let release = () => {}
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: Math.min(Math.max(0, current), Math.max(0, urls.length - 1)),
+      closeOnPopstate: false,
+      onClose: () => release(),
+    })
+    if (preview) release = closeOnBackKey(() => preview.close())
   },
 }

@@ -63,9 +63,21 @@ let toastSerial = 0
 let loadingShown = false
 
 // The runtime owns the back key (the browser's popstate), so the kit's own closing on
-// popstate is off: it would close a dialog that this very back key has just opened. The
-// runtime asks `dismiss` first instead.
-let dismissOpen: (() => void) | null = null
+// popstate is off: it would close a dialog that this very back key has just opened, and
+// the screen below would go back as well. The runtime asks `dismiss` first instead.
+const backClosable: (() => void)[] = []
+
+/** an open overlay that the back key closes first; the returned function forgets it once it has closed */
+export function closeOnBackKey(close: () => void): () => void {
+  backClosable.push(close)
+  return () => {
+    const at = backClosable.indexOf(close)
+    if (at >= 0) backClosable.splice(at, 1)
+  }
+}
+
+// the kit keeps one dialog: a newer question ends the one it replaces as cancelled
+let cancelModal: (() => void) | null = null
 
 export const vantUi: UiService = {
   toast({ title, duration = 1500, mask = false, icon = 'none' }) {
@@ -80,17 +92,18 @@ export const vantUi: UiService = {
     return loadKit().then(
       ({ dialog }) =>
         new Promise<ModalResult>((resolve) => {
-          // the kit keeps one dialog: a newer question ends the one it replaces as cancelled
-          dismissOpen?.()
+          cancelModal?.()
           const settle = (confirm: boolean) => {
-            if (dismissOpen === cancel) dismissOpen = null
+            release()
+            if (cancelModal === cancel) cancelModal = null
             resolve({ confirm, cancel: !confirm })
           }
           const cancel = () => {
             settle(false)
             dialog.closeDialog()
           }
-          dismissOpen = cancel
+          cancelModal = cancel
+          const release = closeOnBackKey(cancel)
           dialog
             .showDialog({
               title,
@@ -149,7 +162,7 @@ export const vantUi: UiService = {
             function finish(index: number) {
               if (done) return
               done = true
-              if (dismissOpen === dismiss) dismissOpen = null
+              release()
               show.value = false
               resolve(index)
               setTimeout(() => {
@@ -157,17 +170,15 @@ export const vantUi: UiService = {
                 host.remove()
               }, 300)
             }
-            const dismiss = () => finish(-1)
-            dismissOpen?.()
-            dismissOpen = dismiss
+            const release = closeOnBackKey(() => finish(-1))
             app.mount(host)
           }
         }),
     )
   },
   dismiss() {
-    if (!dismissOpen) return false
-    dismissOpen()
-    return true
+    const close = backClosable.pop()
+    close?.()
+    return !!close
   },
 }
