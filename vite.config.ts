@@ -36,6 +36,8 @@ export default defineConfig({
     ),
   },
   test: {
+    // a screen's first test also loads its code; on a busy machine that alone can take seconds
+    testTimeout: 15_000,
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],

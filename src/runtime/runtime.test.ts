@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { parseUrl } from './url'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import {
   buildUrl, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload, pressBack,
@@ -144,6 +145,13 @@ describe('queries', () => {
     expect(JSON.parse(query.data)).toEqual(record)
     expect(query.text).toBe('x&y=z?%#"')
     expect(query.plain).toBe('3')
+  })
+
+  it('keeps keys such as "__proto__" as plain entries of the query', () => {
+    const { query } = parseUrl('pages/set/set?__proto__=x&constructor=y&a=1')
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
+    expect(Object.keys(query)).toEqual(['__proto__', 'constructor', 'a'])
+    expect(query.constructor).toBe('y')
   })
 })
 

@@ -35,7 +35,8 @@ export function parseUrl(url: string, from = ''): ParsedUrl {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const key = decode(eq < 0 ? pair : pair.slice(0, eq))
-    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    // an own property even for a key such as "__proto__", so no address can reshape the record
+    Object.defineProperty(query, key, { value: eq < 0 ? '' : decode(pair.slice(eq + 1)), enumerable: true, writable: true, configurable: true })
   }
   return { path: resolvePath(rawPath, from), query }
 }
