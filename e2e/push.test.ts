@@ -1,18 +1,7 @@
-import { expect, test, type Provider } from './fixtures'
-import { signedIn, signOut, USERS } from './roads'
+import { expect, test } from './fixtures'
+import { chatAs, signedIn, signOut, USERS } from './roads'
 
 const user = { userId: '10001', userName: '小橘', mobile: '13800138000', picURL: 'avatar/10001.png' }
-
-// 10003 writes to 10001 (or another user) through the provider's chat route
-async function chatFrom10003(provider: Provider, content: string, recvUserId = '10001') {
-  const { token } = await provider.control<{ token: string }>('token', { userId: '10003' })
-  const res = await fetch(`${provider.url}/api/mq/chitchat/sendChitchat`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ content, msgType: '1', recvUserId, sendUserId: '10003' }),
-  })
-  expect((await res.json()).status).toBe(200)
-}
 
 test('a chat push shows a banner, is stored, and a tap opens the chat with its sender', async ({ app, page, provider }) => {
   await app.open({ userInfo: JSON.stringify(user), launchFlag: 'true' })
@@ -25,7 +14,7 @@ test('a chat push shows a banner, is stored, and a tap opens the chat with its s
     page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
   const banners = page.locator('.push-banner')
 
-  await chatFrom10003(provider, '你家狗狗真可爱')
+  await chatAs(provider, '10003', '10001', '你家狗狗真可爱')
   await expect(banners).toHaveText(['阿黄的主人你家狗狗真可爱'])
   await expect.poll(async () => (await history())['10003']?.map((m) => m.content)).toEqual(['你家狗狗真可爱'])
   expect((await history())['10003'][0]).toMatchObject({ msgClass: 1, sendUserId: '10003', sendUserName: '阿黄的主人' })
@@ -39,8 +28,8 @@ test('a chat push shows a banner, is stored, and a tap opens the chat with its s
   expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱'])
   await expect.poll(connections).toBe(connectedBefore + 1)
 
-  await chatFrom10003(provider, '周末一起遛狗吗')
-  await chatFrom10003(provider, '在吗')
+  await chatAs(provider, '10003', '10001', '周末一起遛狗吗')
+  await chatAs(provider, '10003', '10001', '在吗')
   await expect(banners).toHaveCount(2)
   const navigationsBefore = (await app.navigations()).length
   await banners.filter({ hasText: '在吗' }).tap()
@@ -59,7 +48,7 @@ test('after a sign-out the phone shows and keeps none of that user\'s chats, and
   const stored = (userId: string) => page.evaluate((key) => localStorage.getItem(key), `${userId}_chat`)
 
   await signOut(app)
-  await chatFrom10003(provider, '给小橘的')
+  await chatAs(provider, '10003', '10001', '给小橘的')
   // a notice for anyone, pushed after it, shows once the chat has been dealt with
   await provider.control('push', { clientId, message: { title: '通知', content: '系统维护', payload: JSON.stringify({ msgClass: 2 }) } })
   await expect(banners).toHaveText(['通知系统维护'])
@@ -67,8 +56,8 @@ test('after a sign-out the phone shows and keeps none of that user\'s chats, and
 
   await signedIn(app, USERS.noName)
   await expect.poll(async () => (await provider.requestsTo('/api/auth/userLoginDevice/phoneFlag')).length).toBe(2)
-  await chatFrom10003(provider, '还是给小橘的')
-  await chatFrom10003(provider, '给新用户的', USERS.noName.userId)
+  await chatAs(provider, '10003', '10001', '还是给小橘的')
+  await chatAs(provider, '10003', USERS.noName.userId, '给新用户的')
   await expect(banners.filter({ hasText: '给新用户的' })).toBeVisible()
   await expect(banners.filter({ hasText: '小橘' })).toHaveCount(0)
   expect(JSON.parse((await stored('10002'))!)['10003'].map((m: { content: string }) => m.content)).toEqual(['给新用户的'])

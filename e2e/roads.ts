@@ -1,10 +1,13 @@
-// Roads that several browser tests walk: reaching the sign-in screen and signing in.
-import { expect, type AppDriver } from './fixtures'
+// Roads that several browser tests walk: reaching the sign-in screen, signing in and out,
+// a seeded user writing a chat message, a long press.
+import type { Locator } from '@playwright/test'
+import { expect, type AppDriver, type Provider } from './fixtures'
 
 /** seeded users of the fake provider */
 export const USERS = {
   xiaoju: { userId: '10001', mobile: '13800138000', password: 'pet12345', name: '小橘' },
   noName: { userId: '10002', mobile: '13912345678', password: 'dog2024ok', name: '' },
+  ahuang: { userId: '10003', mobile: '15012340000', password: 'cat2024ok', name: '阿黄的主人' },
 }
 
 /** from the "我的" tab's signed-out header to the sign-in screen */
@@ -56,4 +59,35 @@ export async function signOut(app: AppDriver) {
   await app.screen.getByRole('button', { name: '退出登录' }).tap()
   await app.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await app.expectRoute('pages/medicine/medicine')
+}
+
+/** a seeded user writes a chat message through the provider's chat route */
+export async function chatAs(provider: Provider, fromUserId: string, recvUserId: string, content: string) {
+  const { token } = await provider.control<{ token: string }>('token', { userId: fromUserId })
+  const res = await fetch(`${provider.url}/api/mq/chitchat/sendChitchat`, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ content, msgType: '1', recvUserId, sendUserId: fromUserId }),
+  })
+  expect((await res.json()).status).toBe(200)
+}
+
+/**
+ * holds a finger on the middle of an element until `until` holds (what the press
+ * should bring up), then lifts it
+ */
+export async function longPress(app: AppDriver, target: Locator, until: () => Promise<void>) {
+  // waits until the element stands still and would take the touch
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await app.page.context().newCDPSession(app.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  try {
+    await until()
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
 }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import { createApi } from '../api'
 import { issueToken, resetState } from '../state'
+import { addChatPartners } from '../chat-partners'
 import { register } from './push'
 
 let app: FastifyInstance
@@ -99,6 +100,17 @@ describe('sending a chat message', () => {
     const c = await channel('phone-c')
     await control('push', { clientId: 'phone-c', payload: { msgClass: 2 } })
     expect(await c.next()).toEqual({ payload: '{"msgClass":2}' })
+  })
+
+  it('refuses a recipient that is no chat partner, and takes one that another part of the fake names', async () => {
+    const token = issueToken('10001')
+    for (const recvUserId of ['99999', '', '__proto__']) {
+      const res = await sendChitchat(token, { content: 'x', msgType: '1', recvUserId, sendUserId: '10001' })
+      expect(res.json()).toMatchObject({ status: 500, message: '接收用户不存在' })
+    }
+    addChatPartners('test-shops', (id) => (id === 'shop-7' ? { userId: 'shop-7' } : undefined))
+    const res = await sendChitchat(token, { content: 'x', msgType: '1', recvUserId: 'shop-7', sendUserId: '10001' })
+    expect(res.json().status).toBe(200)
   })
 
   it('needs a signed-in user', async () => {

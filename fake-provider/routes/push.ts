@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { fail, ok, type Api } from '../api'
+import { findChatPartner } from '../chat-partners'
 import { defineSlice, devices, findUser, issueToken, registerDevice } from '../state'
 
 /** what a client that is not connected may have waiting for it */
@@ -73,7 +74,7 @@ export function register(api: Api) {
 
   api.post('/mq/chitchat/sendChitchat', ({ body, user }) => {
     if (asText(body.sendUserId) !== user.userId) return fail('不能以他人身份发送消息', 403)
-    const recipient = findUser(body.recvUserId)
+    const recipient = findChatPartner(body.recvUserId)
     if (!recipient) return fail('接收用户不存在')
     const content = asText(body.content)
     // the payload names its recipient, so a phone that has changed hands can tell it is not theirs

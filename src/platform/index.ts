@@ -8,7 +8,9 @@ import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPayment, type PaymentService } from './payment'
 import { browserPush } from './push-browser'
+import { browserRecorder, type RecorderService } from './recorder'
 import type { PushService } from './push'
+import { browserSpeech, type SpeechService } from './speech'
 import { createBrowserSecureStorage, type SecureStorageService } from './secureStorage'
 import { browserStorage, type StorageService } from './storage'
 import { vantUi, type UiService } from './ui'
@@ -25,6 +27,8 @@ export interface Services {
   location: LocationService
   media: MediaService
   payment: PaymentService
+  speech: SpeechService
+  recorder: RecorderService
 }
 
 export const services: Services = {
@@ -39,6 +43,8 @@ export const services: Services = {
   location: browserLocation,
   media: browserMedia,
   payment: browserPayment,
+  speech: browserSpeech,
+  recorder: browserRecorder,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -55,3 +61,5 @@ export { geocoderQuery, readAddressComponent } from './location'
 export type { MediaService, PickedPicture, PickOptions } from './media'
 export type { PaymentRequest, PaymentService } from './payment'
 export { PaymentError } from './payment'
+export type { RecognizeHandlers, RecognizeOptions, SpeechService } from './speech'
+export type { RecorderScope, RecorderService } from './recorder'

@@ -5,11 +5,44 @@ export interface StorageService {
   set(key: string, value: string): void
   /** writes without holding up the caller; nothing reads the key before it lands */
   setInBackground(key: string, value: string): void
+  /**
+   * writes the value in a task of its own, soon after, so a large value does not hold up
+   * the caller's task; a later call for the key before then replaces it. A read of the
+   * key and the page going away write it at once, so no read ever sees an older text.
+   */
+  setSoon(key: string, value: string): void
   remove(key: string): void
+}
+
+const pending = new Map<string, string>()
+let flushTimer: ReturnType<typeof setTimeout> | undefined
+let watchingPage = false
+
+function writePending(key: string): void {
+  const value = pending.get(key)
+  if (value === undefined) return
+  pending.delete(key)
+  browserStorage.set(key, value)
+}
+
+function writeAllPending(): void {
+  clearTimeout(flushTimer)
+  flushTimer = undefined
+  for (const key of [...pending.keys()]) writePending(key)
+}
+
+function watchPage(): void {
+  if (watchingPage || typeof window === 'undefined') return
+  watchingPage = true
+  window.addEventListener('pagehide', writeAllPending)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeAllPending()
+  })
 }
 
 export const browserStorage: StorageService = {
   get(key) {
+    writePending(key)
     try {
       return localStorage.getItem(key)
     } catch {
@@ -26,7 +59,13 @@ export const browserStorage: StorageService = {
   setInBackground(key, value) {
     setTimeout(() => browserStorage.set(key, value), 0)
   },
+  setSoon(key, value) {
+    pending.set(key, value)
+    watchPage()
+    flushTimer ??= setTimeout(writeAllPending, 0)
+  },
   remove(key) {
+    pending.delete(key)
     try {
       localStorage.removeItem(key)
     } catch {

@@ -24,6 +24,8 @@ const paths: Record<string, string> = {
   // a shopping cart
   'icon-gouwuche':
     'M2 3h3.4l.6 2.2H22l-2.5 9.3H8.6l.5 1.8H19v2H7.6L4 5H2zm7 16.2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm8 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  // a filled microphone on its stand
+  'mic-filled': 'M12 2a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V5a3 3 0 0 0-3-3zm7 9a7 7 0 0 1-6 6.9V20h3v2H8v-2h3v-2.1A7 7 0 0 1 5 11h2a5 5 0 0 0 10 0z',
   camera: 'M9 4 7.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
 }
 

@@ -8,6 +8,7 @@ import type { ChatMsg, ChatMsgs, PushPayload } from '@/types/chat'
 import type { UserInfo } from '@/types/user'
 import type { PushMessage } from '@/platform'
 import { isRecord, ownValue, withValue } from '@/types/guards'
+import { historyText, noteChange } from './history-text'
 
 export const CHAT_CAP = 50
 
@@ -63,6 +64,12 @@ export function readChatHistory(text: string | null): ChatMsgs | null {
   }
 }
 
+/** a partner's conversation as the raw history holds it, looked up as an own key only */
+export function conversationOf(history: ChatMsgs, partnerId: unknown): ChatMsg[] | undefined {
+  const list = ownValue(toRaw(history), String(partnerId ?? ''))
+  return Array.isArray(list) ? list : undefined
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     hasLogin: false,
@@ -89,10 +96,17 @@ export const useAppStore = defineStore('app', {
     showRedDot(flag: boolean) {
       this.reddot = flag
     },
-    /** writes the whole history under the signed-in user's key, at once */
-    saveChatMsgs() {
+    /**
+     * saves the whole history under the signed-in user's key; `changed` names the one
+     * conversation changed since the last save, when only one was. The text is made now;
+     * the storage write lands in a task of its own right after, so the change and the
+     * write of a full history do not hold the screen up together.
+     */
+    saveChatMsgs(changed?: string) {
       if (this.userInfo.userId === undefined || this.userInfo.userId === '') return
-      services.storage.set(chatKey(this.userInfo.userId), JSON.stringify(toRaw(this.chatMsgs)))
+      // the raw record: read through the reactive layer, a full history takes many times longer
+      noteChange(this, changed)
+      services.storage.setSoon(chatKey(this.userInfo.userId), historyText(this, toRaw(this.chatMsgs)))
     },
     /**
      * Whether a message is for whoever is signed in: one whose payload names a recipient is
@@ -109,15 +123,24 @@ export const useAppStore = defineStore('app', {
       if (!payload || !this.acceptsPush(message)) return
       // while nobody is signed in there is no history to keep it in
       if (isChat(payload) && this.hasLogin && this.userInfo.userId !== undefined && this.userInfo.userId !== '') {
-        // partner ids come from outside: the history is read and written as a plain record,
-        // past the store's own handling of names such as "hasOwnProperty"
-        const partner = String(payload.sendUserId ?? '')
-        const history = toRaw(this.chatMsgs)
-        const list = [...(ownValue(history, partner) ?? []), payload as ChatMsg].slice(-CHAT_CAP)
-        this.chatMsgs = withValue(history, partner, list)
-        this.saveChatMsgs()
+        this.appendChatMsg(payload.sendUserId, payload as ChatMsg)
       }
       this.reddot = true
+    },
+    /**
+     * appends one message to a partner's conversation (made when missing), keeps the
+     * latest 50 and saves the whole history; hands back the stored record, which stays the
+     * same object while the message is kept
+     */
+    appendChatMsg(partnerId: unknown, message: ChatMsg): ChatMsg {
+      // partner ids come from outside: the history is read and written as a plain record,
+      // past the store's own handling of names such as "hasOwnProperty"
+      const key = String(partnerId ?? '')
+      const history = toRaw(this.chatMsgs)
+      const list = [...(ownValue(history, key) ?? []), message].slice(-CHAT_CAP)
+      this.chatMsgs = withValue(history, key, list)
+      this.saveChatMsgs(key)
+      return message
     },
     handlePushMessage(message: PushMessage) {
       const payload = readPayload(message)
@@ -126,7 +149,7 @@ export const useAppStore = defineStore('app', {
     },
     deleteChat(partnerId: string | number) {
       if (Object.hasOwn(this.chatMsgs, String(partnerId))) delete this.chatMsgs[String(partnerId)]
-      this.saveChatMsgs()
+      this.saveChatMsgs(String(partnerId))
     },
     updateChatMsgs(record: ChatMsgs) {
       this.chatMsgs = record

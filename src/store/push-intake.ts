@@ -1,10 +1,11 @@
 // Takes in what the phone's push service delivers. The handlers defer their work to the
 // next update turn; a tapped message opens its chat 200 ms after every delivered message
-// has been taken in.
+// has been taken in. Screens can follow what the intake appends to one conversation.
 import { nextTick } from 'vue'
 import { services } from '@/platform'
 import { debugLog as log } from '@/runtime/log'
-import type { AppStore } from './index'
+import type { ChatMsg } from '@/types/chat'
+import { conversationOf, type AppStore } from './index'
 
 export function registerPushIntake(store: AppStore): void {
   const push = services.push
@@ -27,4 +28,26 @@ export function registerPushIntake(store: AppStore): void {
       }, 200)
     })
   })
+}
+
+/**
+ * Calls `handler` with each message that the intake appends to one partner's
+ * conversation (none while the partner's id is empty). The last stored message is
+ * compared before and after each intake, so an append that pushes the oldest out of a
+ * full conversation counts too. Called in a component's setup, it ends with the component.
+ */
+export function onIntakeAppend(store: AppStore, partnerId: () => string, handler: (message: ChatMsg) => void): () => void {
+  return store.$onAction(({ name, after }) => {
+    const id = partnerId()
+    if (name !== 'updatePushMessage' || id === '') return
+    const before = lastOf(conversationOf(store.chatMsgs, id))
+    after(() => {
+      const last = lastOf(conversationOf(store.chatMsgs, id))
+      if (last && last !== before) handler(last)
+    })
+  })
+}
+
+function lastOf(list: ChatMsg[] | undefined): ChatMsg | undefined {
+  return list && list.length ? list[list.length - 1] : undefined
 }

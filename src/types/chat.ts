@@ -7,6 +7,8 @@ export interface ChatMsg {
   sendTime?: number | string
   readed?: boolean
   msgClass?: number | string
+  /** an own message that the server did not take; nothing else reads it */
+  unsent?: boolean
   [field: string]: unknown
 }
 
@@ -23,4 +25,14 @@ export interface PushPayload {
   recvUserId?: string | number
   content?: string
   [field: string]: unknown
+}
+
+/** one bubble of the chat screen: the partner's ("home") or one's own ("customer") */
+export interface ChatBubble {
+  user: 'home' | 'customer'
+  /** the sender's name and picture key, for a partner message that came in while the chat was open */
+  userInfo: { name?: string; head?: string }
+  content: string
+  /** an own message that the server did not take */
+  unsent?: boolean
 }

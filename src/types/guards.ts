@@ -19,3 +19,8 @@ export function withValue<T>(record: Record<string, T>, key: string, value: T): 
   else entries[at] = [key, value]
   return Object.fromEntries(entries)
 }
+
+/** a value shown as text: texts and numbers as they are, anything else as nothing */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}

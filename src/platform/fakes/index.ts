@@ -12,6 +12,8 @@ import type { MetricsService, ScreenMetrics } from '../metrics'
 import type { PushMessage, PushService } from '../push'
 import type { MediaService, PickedPicture, PickOptions } from '../media'
 import { PaymentError, type PaymentRequest, type PaymentService } from '../payment'
+import type { RecognizeHandlers, RecognizeOptions, SpeechService } from '../speech'
+import type { RecorderScope, RecorderService } from '../recorder'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
@@ -26,6 +28,10 @@ export class FakeStorage implements StorageService {
     this.data.set(key, value)
   }
   setInBackground(key: string, value: string) {
+    this.data.set(key, value)
+  }
+  /** written at once, so tests read what was saved */
+  setSoon(key: string, value: string) {
     this.data.set(key, value)
   }
   remove(key: string) {
@@ -182,6 +188,8 @@ export interface Fakes {
   location: FakeLocation
   media: FakeMedia
   payment: FakePayment
+  speech: FakeSpeech
+  recorder: FakeRecorder
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -198,6 +206,8 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     location: new FakeLocation(),
     media: new FakeMedia(),
     payment: new FakePayment(),
+    speech: new FakeSpeech(),
+    recorder: new FakeRecorder(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -325,5 +335,48 @@ export class FakePayment implements PaymentService {
     if (this.providers instanceof Error || !this.providers.includes(request.provider)) throw new PaymentError('不支持的支付方式')
     if (this.failure === 'hang') return new Promise<void>(() => {})
     if (this.failure !== null) throw new PaymentError(this.failure)
+  }
+}
+
+/** speech recognition that hands back what the test says, when it says it */
+export class FakeSpeech implements SpeechService {
+  starts: RecognizeOptions[] = []
+  stops = 0
+  private handlers: RecognizeHandlers | null = null
+  startRecognize(options: RecognizeOptions, handlers: RecognizeHandlers) {
+    this.starts.push({ ...options })
+    this.handlers = handlers
+  }
+  stopRecognize() {
+    this.stops++
+    this.handlers = null
+  }
+  /** the running recognition hands back a text */
+  say(text: string) {
+    this.handlers?.text(text)
+  }
+  /** the running recognition fails and ends */
+  fail(message: string) {
+    const h = this.handlers
+    this.handlers = null
+    h?.error({ message })
+  }
+}
+
+export class FakeRecorder implements RecorderService {
+  /** the answer of the next permission requests */
+  granted = true
+  asked: RecorderScope[] = []
+  starts: { duration: number }[] = []
+  stops = 0
+  async authorize(scope: RecorderScope) {
+    this.asked.push(scope)
+    return this.granted
+  }
+  start(options: { duration: number }) {
+    this.starts.push({ ...options })
+  }
+  stop() {
+    this.stops++
   }
 }

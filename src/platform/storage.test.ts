@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserStorage } from './storage'
+
+describe('browser storage: a write soon after', () => {
+  let writes: [string, string][]
+  beforeEach(() => {
+    localStorage.clear()
+    writes = []
+    const set = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      writes.push([k, v])
+      set.call(this, k, v)
+    })
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('lands in a later task, once, with the latest value', () => {
+    browserStorage.setSoon('k', 'one')
+    browserStorage.setSoon('k', 'two')
+    expect(writes).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(writes).toEqual([['k', 'two']])
+    expect(localStorage.getItem('k')).toBe('two')
+  })
+
+  it('is written at once when the key is read, or the page goes away', () => {
+    browserStorage.setSoon('k', 'read me')
+    expect(browserStorage.get('k')).toBe('read me')
+    browserStorage.setSoon('k', 'leaving')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(localStorage.getItem('k')).toBe('leaving')
+    vi.advanceTimersByTime(0)
+    expect(writes).toEqual([['k', 'read me'], ['k', 'leaving']])
+  })
+
+  it('is dropped by a removal of the key', () => {
+    browserStorage.setSoon('k', 'gone')
+    browserStorage.remove('k')
+    vi.advanceTimersByTime(0)
+    expect(localStorage.getItem('k')).toBeNull()
+    expect(writes).toEqual([])
+  })
+})
