@@ -3,7 +3,7 @@
 import type { Api, ApiContext, ApiResult } from '../api'
 import { fail, ok } from '../api'
 import { defineSlice, readSeed } from '../state'
-import { freeTrackersOf } from '../trackers'
+import { freeTrackersOf, trackerOfPet } from '../trackers'
 
 export interface PetRecord {
   ownerUserId: string
@@ -12,7 +12,6 @@ export interface PetRecord {
   picUrl: string
   petBirth: string
   sex: number | null
-  deviceBindingPet: number
   petTypeName: string
   petTypeBreedName: string
   hairColor: string
@@ -30,23 +29,23 @@ export const pets = defineSlice('pets', () => readSeed<PetRecord[]>('pets.json')
 const genres = defineSlice('petTypes', () => readSeed<Genre[]>('pet-types.json'))
 const nextPetId = defineSlice('nextPetId', () => ({ value: 1 + Math.max(20000, ...pets().map((p) => Number(p.petId) || 0)) }))
 
-/** a pet as the API hands it out (`petDetailVO`) */
-export function petDetailVO(pet: PetRecord): Omit<PetRecord, 'ownerUserId'> {
+/** a pet as the API hands it out (`petDetailVO`); its tracker state comes from the attachments */
+export function petDetailVO(pet: PetRecord): Omit<PetRecord, 'ownerUserId'> & { deviceBindingPet: 1 | 2 } {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { ownerUserId, ...rest } = pet
-  return rest
+  return { ...rest, deviceBindingPet: trackerOfPet(pet.petId) ? 1 : 2 }
 }
 
 const NO_PET = '宠物不存在'
 
 /** the token user's own pet named by the form's `petId`, or the refusal */
-function ownPet({ body, user }: ApiContext): PetRecord | ApiResult {
+export function ownPet({ body, user }: ApiContext): PetRecord | ApiResult {
   const petId = String(body.petId ?? '')
   if (petId === '') return fail('缺少宠物编号')
   // another user's pet answers as an unknown one
   return pets().find((p) => p.petId === petId && p.ownerUserId === user.userId) ?? fail(NO_PET)
 }
-const refused = (v: PetRecord | ApiResult): v is ApiResult => 'status' in v
+export const refused = (v: PetRecord | ApiResult): v is ApiResult => 'status' in v
 
 /** a day sent as ms since 1970 (00:00 UTC of the day) as the record's date text */
 function dayOf(ms: string | undefined): string | null {
@@ -92,7 +91,6 @@ function registerPet({ body, user }: ApiContext): ApiResult {
     picUrl,
     petBirth,
     sex,
-    deviceBindingPet: 2,
     petTypeName: breedName,
     petTypeBreedName: genre?.petGenreName ?? '',
     hairColor: body.hairColor ?? '',

@@ -32,7 +32,7 @@ const report = `<svg xmlns="http://www.w3.org/2000/svg" width="680" height="820"
 const tile = `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#fff1dc"/><g fill="none" stroke="#FFB95E" stroke-width="3" stroke-linecap="round"><path d="M17 11c0 9 14 9 14 18s-14 9-14 18"/><path d="M31 11c0 9-14 9-14 18"/></g><g stroke="#f39c12" stroke-width="2" stroke-linecap="round"><path d="M19 16h10M19 24h10"/></g></svg>`
 
 // a round portrait: a dog or a cat face on a coloured disc
-function portrait(kind: 'dog' | 'cat', bg: string, fur: string): string {
+export function portrait(kind: 'dog' | 'cat', bg: string, fur: string): string {
   const ears =
     kind === 'dog'
       ? `<ellipse cx="13" cy="20" rx="5" ry="9" fill="${fur}" transform="rotate(20 13 20)" opacity=".8"/><ellipse cx="35" cy="20" rx="5" ry="9" fill="${fur}" transform="rotate(-20 35 20)" opacity=".8"/>`

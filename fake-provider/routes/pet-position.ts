@@ -1,0 +1,32 @@
+// A tracked pet's last position and its path of one day. Only the token user's own pets
+// that wear a tracker are answered.
+import type { Api, ApiContext, ApiResult } from '../api'
+import { fail, ok } from '../api'
+import { DAY_MS, dayStart, tracks } from '../positions'
+import { trackerOfPet } from '../trackers'
+import { ownPet, refused, type PetRecord } from './pets'
+
+function trackedPet(ctx: ApiContext): PetRecord | ApiResult {
+  const pet = ownPet(ctx)
+  if (refused(pet)) return pet
+  return trackerOfPet(pet.petId) ? pet : fail('该宠物未绑定设备')
+}
+
+export function register(api: Api) {
+  api.post('/pet/petPosition/getPetLocation', (ctx) => {
+    const pet = trackedPet(ctx)
+    if (refused(pet)) return pet
+    const last = tracks().get(pet.petId)?.at(-1)
+    return last ? ok({ ...last }) : fail('暂无该宠物的位置信息')
+  })
+
+  api.post('/pet/petPosition/getPetMotionPath', (ctx) => {
+    const pet = trackedPet(ctx)
+    if (refused(pet)) return pet
+    const text = ctx.body.dateTime ?? ''
+    if (!/^-?\d+$/.test(text)) return fail('缺少日期')
+    const start = dayStart(Number(text))
+    const rows = (tracks().get(pet.petId) ?? []).filter((p) => p.time >= start && p.time < start + DAY_MS).map((p) => ({ ...p }))
+    return ok({ listVO: rows, count: rows.length })
+  })
+}
