@@ -1,4 +1,6 @@
 // Pet codes and dates as every pet screen reads and writes them.
+import type { PetDetailVO } from '@/types/pets'
+import { isRecord } from '@/types/guards'
 
 /** the sex rows in code order: code = position + 1 */
 export const PET_SEX_ROWS = ['GG', 'MM', 'GG(绝育)', 'MM(绝育)'] as const
@@ -29,4 +31,17 @@ export function dayText(date: Date): string {
 export function dayToMs(day: string): number {
   const [y, m, d] = day.split('-').map(Number)
   return Date.UTC(y, m - 1, d)
+}
+
+/** the pets that wear a tracker: `deviceBindingPet` exactly the number 1, in answer order */
+export function trackedPets(rows: unknown): PetDetailVO[] {
+  return Array.isArray(rows) ? (rows.filter((r) => isRecord(r) && r.deviceBindingPet === 1) as PetDetailVO[]) : []
+}
+
+/** the storage key of the tracked pet the pet-location tab shows */
+export const PET_INDEX_KEY = 'petIndex'
+
+/** a stored "petIndex" as the tab reads it: a whole number's text, else "0" */
+export function readPetIndex(stored: string | null): string {
+  return stored !== null && /^\d+$/.test(stored.trim()) ? String(Number(stored.trim())) : '0'
 }

@@ -7,6 +7,7 @@ import { browserLocation, type LocationService } from './location'
 import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPayment, type PaymentService } from './payment'
+import { browserMapView, type MapViewService } from './map-view'
 import { browserPush } from './push-browser'
 import { browserRecorder, type RecorderService } from './recorder'
 import type { PushService } from './push'
@@ -29,6 +30,7 @@ export interface Services {
   payment: PaymentService
   speech: SpeechService
   recorder: RecorderService
+  mapView: MapViewService
 }
 
 export const services: Services = {
@@ -45,6 +47,7 @@ export const services: Services = {
   payment: browserPayment,
   speech: browserSpeech,
   recorder: browserRecorder,
+  mapView: browserMapView,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -63,3 +66,4 @@ export type { PaymentRequest, PaymentService } from './payment'
 export { PaymentError } from './payment'
 export type { RecognizeHandlers, RecognizeOptions, SpeechService } from './speech'
 export type { RecorderScope, RecorderService } from './recorder'
+export type { MapCallout, MapCircle, MapControl, MapMarker, MapPoint, MapPolyline, MapViewService } from './map-view'

@@ -19,7 +19,6 @@ const css = `
 .place-chooser__bar button { border: 0; background: none; font-size: 16px; padding: 8px 4px; color: #333; }
 .place-chooser__bar .place-chooser__ok { color: #fff; background: #FFB95E; border-radius: 4px; padding: 6px 14px; }
 .place-chooser__map { position: relative; flex: 1; background: #eef0f3; }
-.place-chooser__tile { box-sizing: border-box; border-right: 1px solid #d9dde3; border-bottom: 1px solid #d9dde3; }
 .place-chooser__pin { position: absolute; left: 50%; top: 50%; width: 26px; height: 26px; margin: -30px 0 0 -13px; z-index: 1000;
   pointer-events: none; background: #f0503c; border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
   box-shadow: 0 2px 4px rgba(0,0,0,.3); }
@@ -45,7 +44,7 @@ function button(text: string, className: string): HTMLButtonElement {
 
 /** opens the chooser; the map's centre when confirmed, null when cancelled */
 export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace | null> {
-  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  const { L, addBaseLayer } = await import('./leaflet-base')
   addStyle()
 
   const root = document.createElement('div')
@@ -64,19 +63,7 @@ export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace 
   document.body.appendChild(root)
 
   const map = L.map(mapBox, { zoomControl: false, attributionControl: false }).setView(FALLBACK_CENTRE, ZOOM)
-  if (options.tiles) {
-    L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map)
-  } else {
-    // no tiles configured: a grid that moves with the map, so dragging is visible
-    const Grid = L.GridLayer.extend({
-      createTile() {
-        const tile = document.createElement('div')
-        tile.className = 'place-chooser__tile'
-        return tile
-      },
-    }) as typeof L.GridLayer
-    new Grid({ tileSize: 64 }).addTo(map)
-  }
+  addBaseLayer(map, options.tiles)
 
   let moved = false
   map.on('dragstart zoomstart', () => (moved = true))

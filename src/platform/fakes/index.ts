@@ -14,10 +14,13 @@ import type { MediaService, PickedPicture, PickOptions } from '../media'
 import { PaymentError, type PaymentRequest, type PaymentService } from '../payment'
 import type { RecognizeHandlers, RecognizeOptions, SpeechService } from '../speech'
 import type { RecorderScope, RecorderService } from '../recorder'
+import { FakeMapView } from './map-view'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
 } from '../location'
+
+export { FakeMap, FakeMapView } from './map-view'
 
 export class FakeStorage implements StorageService {
   data = new Map<string, string>()
@@ -190,6 +193,7 @@ export interface Fakes {
   payment: FakePayment
   speech: FakeSpeech
   recorder: FakeRecorder
+  mapView: FakeMapView
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -208,6 +212,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     payment: new FakePayment(),
     speech: new FakeSpeech(),
     recorder: new FakeRecorder(),
+    mapView: new FakeMapView(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes

@@ -1,0 +1,308 @@
+// The map view's engine in the browser, on Leaflet. It redraws only the kinds of things
+// whose lists changed; arrows along lines are worked out for the part of the line in view
+// and again after each move or zoom.
+import gcoord from 'gcoord'
+import { addBaseLayer, L } from './leaflet-base'
+import {
+  DEFAULT_CENTRE, DEFAULT_SCALE, type MapControl, type MapEngine, type MapEvents, type MapMarker, type MapPoint,
+  type MapPolyline, type MapViewState,
+} from './map-view'
+
+const css = `
+.map-view--leaflet { font: inherit; }
+.map-view__controls { position: absolute; inset: 0; z-index: 800; pointer-events: none; }
+.map-view__control { position: absolute; padding: 0; border: 0; background: transparent center / contain no-repeat;
+  cursor: pointer; pointer-events: auto; -webkit-tap-highlight-color: transparent; }
+.map-view__control--inert { pointer-events: none; }
+.map-view__compass { position: absolute; left: 10px; top: 10px; z-index: 790; width: 30px; height: 30px; pointer-events: none; }
+.map-view__callout { padding: 4px 8px; border: 0; border-radius: 6px; color: #303133; background: #fff;
+  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.25); white-space: nowrap; line-height: 1.3; }
+`
+
+// a compass rose that keeps north up (the map does not turn)
+const compassSvg = `<svg viewBox="0 0 30 30" width="30" height="30" aria-hidden="true"><circle cx="15" cy="15" r="14" fill="#fff" fill-opacity=".92" stroke="#d0d3d9"/><path d="M15 4l4 11h-8z" fill="#f0503c"/><path d="M15 26l-4-11h8z" fill="#9aa0a8"/><circle cx="15" cy="15" r="1.6" fill="#fff"/></svg>`
+
+let styled = false
+function addStyle() {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = css
+  document.head.appendChild(style)
+}
+
+/** "#RRGGBBAA" or "#RRGGBB" (or "#RGB") as a colour and its opacity */
+export function splitColour(colour: string | undefined, fallback = '#000000'): { colour: string; opacity: number } {
+  const text = (colour ?? '').trim()
+  const long = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text)
+  if (long) return { colour: `#${long[1]}`, opacity: long[2] ? parseInt(long[2], 16) / 255 : 1 }
+  if (/^#[0-9a-f]{3}$/i.test(text)) return { colour: text, opacity: 1 }
+  return text ? { colour: text, opacity: 1 } : { colour: fallback, opacity: 1 }
+}
+
+
+const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
+
+/** where the arrows of a line go: one chevron every `spacing` px of its course in view */
+export function arrowChevrons(
+  map: L.Map,
+  points: L.LatLng[],
+  options: { spacing: number; size: number; pad?: number },
+): L.LatLng[][] {
+  const { spacing, size } = options
+  const pad = options.pad ?? 40
+  const box = map.getSize()
+  const view = L.bounds(map.containerPointToLayerPoint([-pad, -pad]), map.containerPointToLayerPoint([box.x + pad, box.y + pad]))
+  const px = points.map((p) => map.latLngToLayerPoint(p))
+  const out: L.LatLng[][] = []
+  // the distance from the start of the current segment to its next arrow
+  let next = spacing / 2
+  for (let i = 1; i < px.length; i++) {
+    const a = px[i - 1]
+    const b = px[i]
+    const dx = b.x - a.x
+    const dy = b.y - a.y
+    const length = Math.hypot(dx, dy)
+    if (length === 0) continue
+    const seen =
+      Math.max(a.x, b.x) >= view.min!.x && Math.min(a.x, b.x) <= view.max!.x && Math.max(a.y, b.y) >= view.min!.y && Math.min(a.y, b.y) <= view.max!.y
+    if (seen) {
+      const ux = dx / length
+      const uy = dy / length
+      for (let at = next; at <= length; at += spacing) {
+        const tip = L.point(a.x + ux * at, a.y + uy * at)
+        if (!view.contains(tip)) continue
+        const back = L.point(tip.x - ux * size, tip.y - uy * size)
+        const wing = size * 0.6
+        out.push([
+          map.layerPointToLatLng(L.point(back.x - uy * wing, back.y + ux * wing)),
+          map.layerPointToLatLng(tip),
+          map.layerPointToLatLng(L.point(back.x + uy * wing, back.y - ux * wing)),
+        ])
+      }
+    }
+    next = length >= next ? spacing - ((length - next) % spacing) : next - length
+    if (next === 0) next = spacing
+  }
+  return out
+}
+
+interface DrawnLine {
+  layers: L.Layer[]
+  arrows: L.Polyline | null
+  source: MapPolyline
+}
+
+export function createLeafletMap(element: HTMLElement, first: MapViewState, events: MapEvents, options: { tiles: string }): MapEngine {
+  addStyle()
+  element.classList.add('map-view--leaflet')
+  const map = L.map(element, { zoomControl: false, attributionControl: false, boxZoom: false, keyboard: false })
+  map.setView(latLng(first.centre ?? DEFAULT_CENTRE), first.scale ?? DEFAULT_SCALE)
+  addBaseLayer(map, options.tiles)
+
+  const controlBox = document.createElement('div')
+  controlBox.className = 'map-view__controls'
+  element.appendChild(controlBox)
+  let compass: HTMLElement | null = null
+
+  let state: MapViewState | null = null
+  let markerLayers: L.Marker[] = []
+  let lines: DrawnLine[] = []
+  let circleLayers: L.Circle[] = []
+  let ownDot: L.CircleMarker | null = null
+  let stopWatch: (() => void) | null = null
+
+  const noteCentre = () => {
+    const c = map.getCenter()
+    element.dataset.centre = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`
+    element.dataset.zoom = String(map.getZoom())
+  }
+  map.on('moveend zoomend', noteCentre)
+
+  function drawMarkers(list: MapMarker[]) {
+    markerLayers.forEach((m) => m.remove())
+    markerLayers = list.map((m) => {
+      const ax = m.anchor?.x ?? 0.5
+      const ay = m.anchor?.y ?? 1
+      const icon = L.icon({
+        iconUrl: m.iconPath,
+        iconSize: [m.width, m.height],
+        iconAnchor: [ax * m.width, ay * m.height],
+        tooltipAnchor: [(0.5 - ax) * m.width, -ay * m.height],
+        popupAnchor: [(0.5 - ax) * m.width, -ay * m.height],
+      })
+      const marker = L.marker(latLng(m), { icon, zIndexOffset: (Number(m.zIndex) || 0) * 1000, keyboard: false })
+      marker.on('click', () => events.markerTap(m.id))
+      if (m.callout && m.callout.content !== '') {
+        const text = document.createElement('span')
+        text.textContent = m.callout.content
+        text.style.fontSize = `${m.callout.fontSize ?? 12}px`
+        if (m.callout.color) text.style.color = m.callout.color
+        if (m.callout.display === 'ALWAYS') {
+          marker.bindTooltip(text, { permanent: true, direction: 'top', className: 'map-view__callout', offset: [0, -4] })
+        } else marker.bindPopup(text, { closeButton: false })
+      }
+      marker.addTo(map)
+      const el = marker.getElement()
+      if (el) {
+        el.dataset.markerId = String(m.id)
+        el.dataset.latitude = String(m.latitude)
+        el.dataset.longitude = String(m.longitude)
+      }
+      return marker
+    })
+  }
+
+  function drawControls(list: MapControl[]) {
+    controlBox.replaceChildren(
+      ...list.map((c) => {
+        const b = document.createElement('button')
+        b.type = 'button'
+        b.className = c.clickable === false ? 'map-view__control map-view__control--inert' : 'map-view__control'
+        b.dataset.controlId = String(c.id)
+        if (c.label) b.setAttribute('aria-label', c.label)
+        const { left, top, width, height } = c.position
+        Object.assign(b.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` })
+        b.style.backgroundImage = `url("${c.iconPath.replace(/"/g, '%22')}")`
+        L.DomEvent.disableClickPropagation(b)
+        b.addEventListener('click', () => events.controlTap(c.id))
+        return b
+      }),
+    )
+  }
+
+  function arrowsOf(line: DrawnLine) {
+    const { source } = line
+    if (!source.arrowLine || source.points.length < 2) return
+    const size = Math.max(4, source.width + (source.borderWidth ?? 0))
+    const rings = arrowChevrons(map, source.points.map(latLng), { spacing: Math.max(40, size * 8), size })
+    if (line.arrows) line.arrows.setLatLngs(rings)
+    else
+      line.arrows = L.polyline(rings, { color: '#ffffff', weight: Math.max(1.5, size / 3), opacity: 0.95, interactive: false, lineCap: 'round', lineJoin: 'round' }).addTo(map)
+  }
+
+  function drawLines(list: MapPolyline[]) {
+    for (const line of lines) {
+      line.layers.forEach((l) => l.remove())
+      line.arrows?.remove()
+    }
+    lines = list.map((source) => {
+      const points = source.points.map(latLng)
+      const layers: L.Layer[] = []
+      const main = splitColour(source.color, '#000000')
+      if (source.borderColor && (source.borderWidth ?? 0) > 0) {
+        const border = splitColour(source.borderColor)
+        layers.push(
+          L.polyline(points, {
+            color: border.colour, opacity: border.opacity, weight: source.width + 2 * (source.borderWidth ?? 0), interactive: false,
+            lineCap: 'round', lineJoin: 'round',
+          }).addTo(map),
+        )
+      }
+      const line = L.polyline(points, {
+        color: main.colour, opacity: main.opacity, weight: source.width, interactive: false, lineCap: 'round', lineJoin: 'round',
+        dashArray: source.dottedLine ? `${source.width} ${source.width * 2}` : undefined,
+      }).addTo(map)
+      line.getElement()?.setAttribute('data-points', String(points.length))
+      layers.push(line)
+      const drawn: DrawnLine = { layers, arrows: null, source }
+      arrowsOf(drawn)
+      return drawn
+    })
+  }
+  map.on('moveend zoomend', () => lines.forEach(arrowsOf))
+
+  function drawCircles(list: MapViewState['circles']) {
+    circleLayers.forEach((c) => c.remove())
+    circleLayers = list.map((c) => {
+      const line = splitColour(c.color, '#3297EC')
+      const fill = splitColour(c.fillColor, '#3297EC')
+      return L.circle(latLng(c), {
+        radius: c.radius, color: line.colour, opacity: line.opacity, fillColor: fill.colour, fillOpacity: c.fillColor ? fill.opacity : 0,
+        weight: c.strokeWidth ?? 1, interactive: false,
+      }).addTo(map)
+    })
+  }
+
+  function showOwnLocation(on: boolean) {
+    if (!on) {
+      stopWatch?.()
+      stopWatch = null
+      ownDot?.remove()
+      ownDot = null
+      return
+    }
+    if (stopWatch || typeof navigator === 'undefined' || !navigator.geolocation) return
+    const id = navigator.geolocation.watchPosition(
+      (pos) => {
+        // drawn in the same system as the app's own GCJ-02 positions
+        const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+        if (ownDot) ownDot.setLatLng([lat, lng])
+        else
+          ownDot = L.circleMarker([lat, lng], {
+            radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f80ed', fillOpacity: 1, interactive: false, className: 'map-view__own',
+          }).addTo(map)
+      },
+      () => {
+        // no position: no dot
+      },
+      { enableHighAccuracy: true, maximumAge: 10000, timeout: 30000 },
+    )
+    stopWatch = () => navigator.geolocation.clearWatch(id)
+  }
+
+  function showCompass(on: boolean) {
+    if (on && !compass) {
+      compass = document.createElement('div')
+      compass.className = 'map-view__compass'
+      compass.innerHTML = compassSvg
+      element.appendChild(compass)
+    } else if (!on && compass) {
+      compass.remove()
+      compass = null
+    }
+  }
+
+  function update(next: MapViewState, recentre: boolean) {
+    const before = state
+    state = next
+    if (next.scale !== null && (!before || before.scale !== next.scale) && next.scale !== map.getZoom()) map.setZoom(next.scale)
+    if (recentre && next.centre) map.setView(latLng(next.centre), map.getZoom())
+    if (!before || before.markers !== next.markers) drawMarkers(next.markers)
+    if (!before || before.controls !== next.controls) drawControls(next.controls)
+    if (!before || before.polylines !== next.polylines) drawLines(next.polylines)
+    if (!before || before.circles !== next.circles) drawCircles(next.circles)
+    showOwnLocation(next.showLocation)
+    showCompass(next.showCompass)
+  }
+
+  update(first, false)
+  noteCentre()
+
+  // a map that was hidden or resized lays its tiles out again
+  let resize: ResizeObserver | null = null
+  if (typeof ResizeObserver !== 'undefined') {
+    resize = new ResizeObserver(() => map.invalidateSize())
+    resize.observe(element)
+  }
+
+  let gone = false
+  map.whenReady(() => {
+    setTimeout(() => {
+      if (!gone) events.ready()
+    }, 0)
+  })
+
+  return {
+    update,
+    destroy() {
+      gone = true
+      resize?.disconnect()
+      showOwnLocation(false)
+      map.remove()
+      controlBox.remove()
+      compass?.remove()
+      element.classList.remove('map-view--leaflet')
+    },
+  }
+}
