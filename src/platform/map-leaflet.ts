@@ -9,7 +9,7 @@ import {
 } from './map-view'
 
 const css = `
-.map-view--leaflet { font: inherit; }
+.map-view--leaflet.leaflet-container { font: inherit; background: #eef0f3; }
 .map-view__controls { position: absolute; inset: 0; z-index: 800; pointer-events: none; }
 .map-view__control { position: absolute; padding: 0; border: 0; background: transparent center / contain no-repeat;
   cursor: pointer; pointer-events: auto; -webkit-tap-highlight-color: transparent; }
