@@ -8,6 +8,8 @@ export const USERS = {
   xiaoju: { userId: '10001', mobile: '13800138000', password: 'pet12345', name: '小橘' },
   noName: { userId: '10002', mobile: '13912345678', password: 'dog2024ok', name: '' },
   ahuang: { userId: '10003', mobile: '15012340000', password: 'cat2024ok', name: '阿黄的主人' },
+  /** three pets, the first and the third wearing trackers */
+  tracker: { userId: '10004', mobile: '13700137000', password: 'track2024', name: '阿毛的主人' },
 }
 
 /** from the "我的" tab's signed-out header to the sign-in screen */

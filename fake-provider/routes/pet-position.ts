@@ -2,7 +2,7 @@
 // that wear a tracker are answered.
 import type { Api, ApiContext, ApiResult } from '../api'
 import { fail, ok } from '../api'
-import { DAY_MS, dayStart, tracks } from '../positions'
+import { DAY_MS, dayStart, tracks, type PositionRecord } from '../positions'
 import { trackerOfPet } from '../trackers'
 import { ownPet, refused, type PetRecord } from './pets'
 
@@ -13,6 +13,14 @@ function trackedPet(ctx: ApiContext): PetRecord | ApiResult {
 }
 
 export function register(api: Api) {
+  // tests and benchmarks give a pet a track of their own: { petId, points }
+  api.app.post('/__test/pet-track', async (request, reply) => {
+    const { petId, points } = (request.body ?? {}) as { petId?: unknown; points?: unknown }
+    if (typeof petId !== 'string' || !Array.isArray(points)) return reply.code(400).send({ ok: false })
+    tracks().set(petId, (points as PositionRecord[]).map((p) => ({ ...p })).sort((a, b) => a.time - b.time))
+    return { ok: true, count: points.length }
+  })
+
   api.post('/pet/petPosition/getPetLocation', (ctx) => {
     const pet = trackedPet(ctx)
     if (refused(pet)) return pet

@@ -91,6 +91,7 @@ interface DrawnLine {
   layers: L.Layer[]
   arrows: L.Polyline | null
   source: MapPolyline
+  points: L.LatLng[]
 }
 
 export function createLeafletMap(element: HTMLElement, first: MapViewState, events: MapEvents, options: { tiles: string }): MapEngine {
@@ -172,13 +173,20 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
   }
 
   function arrowsOf(line: DrawnLine) {
-    const { source } = line
-    if (!source.arrowLine || source.points.length < 2) return
+    const { source, points } = line
+    if (!source.arrowLine || points.length < 2) return
     const size = Math.max(4, source.width + (source.borderWidth ?? 0))
-    const rings = arrowChevrons(map, source.points.map(latLng), { spacing: Math.max(40, size * 8), size })
+    const rings = arrowChevrons(map, points, { spacing: Math.max(40, size * 8), size })
     if (line.arrows) line.arrows.setLatLngs(rings)
     else
       line.arrows = L.polyline(rings, { color: '#ffffff', weight: Math.max(1.5, size / 3), opacity: 0.95, interactive: false, lineCap: 'round', lineJoin: 'round' }).addTo(map)
+  }
+
+  // arrows follow a frame later, so that a long line is not drawn in one long task
+  let arrowFrame = 0
+  function arrowsSoon() {
+    cancelAnimationFrame(arrowFrame)
+    arrowFrame = requestAnimationFrame(() => lines.forEach(arrowsOf))
   }
 
   function drawLines(list: MapPolyline[]) {
@@ -205,12 +213,11 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
       }).addTo(map)
       line.getElement()?.setAttribute('data-points', String(points.length))
       layers.push(line)
-      const drawn: DrawnLine = { layers, arrows: null, source }
-      arrowsOf(drawn)
-      return drawn
+      return { layers, arrows: null, source, points }
     })
+    arrowsSoon()
   }
-  map.on('moveend zoomend', () => lines.forEach(arrowsOf))
+  map.on('moveend zoomend', arrowsSoon)
 
   function drawCircles(list: MapViewState['circles']) {
     circleLayers.forEach((c) => c.remove())
@@ -297,6 +304,7 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     update,
     destroy() {
       gone = true
+      cancelAnimationFrame(arrowFrame)
       resize?.disconnect()
       showOwnLocation(false)
       map.remove()

@@ -74,6 +74,8 @@ describe('the Leaflet engine', () => {
       showCompass: true,
     }), events, { tiles: '' })
     await flushAll()
+    // arrows come a frame after the line
+    await new Promise((r) => requestAnimationFrame(r))
     expect(events.ready).toHaveBeenCalledTimes(1)
 
     const marker = element.querySelector<HTMLImageElement>('[data-marker-id="1"]')!
@@ -93,8 +95,8 @@ describe('the Leaflet engine', () => {
     expect(paths).toEqual([
       { stroke: '#000', width: '12', fill: 'none' },
       { stroke: '#ff6600', width: '2', fill: 'none' },
-      { stroke: '#ffffff', width: expect.any(String), fill: 'none' },
       { stroke: '#3297EC', width: '1', fill: '#D0E0EF' },
+      { stroke: '#ffffff', width: expect.any(String), fill: 'none' },
     ])
     expect(element.querySelector('.map-view__compass')).not.toBeNull()
 

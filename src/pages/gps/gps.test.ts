@@ -19,7 +19,9 @@ let fakes: Fakes
 let app: MountedApp
 let server: PetDetailVO[]
 
-const pet = (petId: string, deviceBindingPet: unknown = 1): PetDetailVO => ({ petId, petName: `宠物${petId}`, picUrl: `pets/${petId}.png`, deviceBindingPet })
+// a text "1" is not a tracker
+const pet = (petId: string, deviceBindingPet: number | string = 1): PetDetailVO =>
+  ({ petId, petName: `宠物${petId}`, picUrl: `pets/${petId}.png`, deviceBindingPet }) as PetDetailVO
 
 beforeEach(() => {
   fakes = installFakes()
@@ -259,9 +261,10 @@ describe('the pet-location tab', () => {
 
 describe('the pet form timer of a user without pets', () => {
   // fake timeouts; the rest of the event loop runs for real
+  const realTurn = (globalThis as unknown as { setImmediate: (f: () => void) => void }).setImmediate
   const settle = async () => {
     for (let i = 0; i < 10; i++) {
-      await new Promise((r) => setImmediate(r))
+      await new Promise<void>((r) => realTurn(r))
       await vi.advanceTimersByTimeAsync(0)
     }
   }

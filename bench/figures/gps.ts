@@ -1,0 +1,91 @@
+// The pet-location tab with the CPU slowed 4×: the first tap on "宠物定位" until the map is
+// drawn with its five buttons (a fresh page each run, so the tab's and the map's code are
+// fetched anew), and a day's path of 1,000 points with arrows and a border, as the longest
+// task from the day tap until the line is drawn.
+import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext } from '../kit'
+
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+const POINTS = 1000
+const GOAL_MS = 50
+const TRACKER = { mobile: '13700137000', password: 'track2024' }
+
+const DAY_MS = 86_400_000
+const ZONE_MS = 8 * 3_600_000
+
+// a walk of 1,000 points, a second apart, around the tracked pet's usual place, from the
+// start of a day in the provider's zone (UTC+8)
+function walk(dayStart: number) {
+  return Array.from({ length: POINTS }, (_, i) => {
+    const t = (i / POINTS) * Math.PI * 6
+    return {
+      latitude: Number((23.119 + 0.006 * Math.sin(t) * (1 + 0.2 * Math.sin(5 * t))).toFixed(6)),
+      longitude: Number((113.3306 + 0.007 * Math.cos(t)).toFixed(6)),
+      time: dayStart + i * 1000,
+      address: '广东省广州市天河区花城大道',
+    }
+  })
+}
+
+export default async function gps(ctx: BenchContext): Promise<void> {
+  const firstTap: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    await resetProvider(ctx)
+    const p = await phonePage(ctx)
+    try {
+      await signInThroughUi(p, TRACKER.mobile, TRACKER.password)
+      await p.throttle()
+      const start = await p.now()
+      await p.page.locator('.tab-bar').getByRole('button', { name: '宠物定位' }).tap()
+      const drawn = await p.page.waitForFunction(
+        () => {
+          const map = document.querySelector('#map1')
+          return map?.querySelector('.leaflet-pane') && map.querySelectorAll('[data-control-id]').length === 5 ? performance.now() : 0
+        },
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      )
+      firstTap.push(((await drawn.jsonValue()) as number) - start)
+    } finally {
+      await p.context.close()
+    }
+  }
+  const tap = stats(firstTap)
+  printFigure('gps-first-tap-ms', tap.median, `median of ${RUNS}; min ${tap.min.toFixed(0)}, max ${tap.max.toFixed(0)}`)
+
+  await resetProvider(ctx)
+  const p = await phonePage(ctx)
+  try {
+    const { page } = p
+    // today and yesterday hold 1,000 points each
+    const today = Math.floor((Date.now() + ZONE_MS) / DAY_MS) * DAY_MS - ZONE_MS
+    await fetch(`${ctx.provider.url}/__test/pet-track`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ petId: '20004', points: [...walk(today - DAY_MS), ...walk(today)] }),
+    })
+    await signInThroughUi(p, TRACKER.mobile, TRACKER.password)
+    await page.locator('.tab-bar').getByRole('button', { name: '宠物定位' }).tap()
+    await page.locator('.gps__bar').getByRole('button', { name: '宠物运动' }).tap()
+    const line = page.locator(`.pet-exercise__map path[data-points="${POINTS}"]`)
+    await line.waitFor({ state: 'attached' })
+    await page.waitForTimeout(500)
+    await p.throttle()
+    const longestTasks: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const since = await p.now()
+      await page.locator('.pet-exercise').getByRole('button', { name: run % 2 ? '今天' : '昨天' }).tap()
+      // the line is emptied at the tap and drawn again from the answer
+      await page.waitForFunction(
+        (n) => document.querySelector(`.pet-exercise__map path[data-points="${n}"]`) && document.querySelectorAll('.pet-exercise__map path').length >= 3,
+        POINTS,
+        { polling: 100, timeout: 30_000 },
+      )
+      await page.waitForTimeout(300)
+      longestTasks.push(longest(await p.longTasks(since)))
+    }
+    const t = stats(longestTasks)
+    printFigure('gps-day-1000-longest-task-ms', t.max, `worst of ${RUNS} day taps, median ${t.median.toFixed(0)}; goal: none over ${GOAL_MS} ms`)
+  } finally {
+    await p.context.close()
+  }
+}
