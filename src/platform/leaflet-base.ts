@@ -3,12 +3,14 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
+const added = new Set<string>()
+
+/** puts a map's own style sheet on the page, once */
+export function addStyleOnce(name: string, css: string): void {
+  if (added.has(name)) return
+  added.add(name)
   const style = document.createElement('style')
-  style.textContent = '.map-grid-tile { box-sizing: border-box; border-right: 1px solid #d9dde3; border-bottom: 1px solid #d9dde3; }'
+  style.textContent = css
   document.head.appendChild(style)
 }
 
@@ -17,7 +19,7 @@ export function addBaseLayer(map: L.Map, tiles: string): void {
     L.tileLayer(tiles, { maxZoom: 19 }).addTo(map)
     return
   }
-  addStyle()
+  addStyleOnce('grid', '.map-grid-tile { box-sizing: border-box; border-right: 1px solid #d9dde3; border-bottom: 1px solid #d9dde3; }')
   const Grid = L.GridLayer.extend({
     createTile() {
       const tile = document.createElement('div')

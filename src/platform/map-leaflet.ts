@@ -2,7 +2,7 @@
 // whose lists changed; arrows along lines are worked out for the part of the line in view
 // and again after each move or zoom.
 import gcoord from 'gcoord'
-import { addBaseLayer, L } from './leaflet-base'
+import { addBaseLayer, addStyleOnce, L } from './leaflet-base'
 import {
   DEFAULT_CENTRE, DEFAULT_SCALE, type MapControl, type MapEngine, type MapEvents, type MapMarker, type MapPoint,
   type MapPolyline, type MapViewState,
@@ -22,14 +22,6 @@ const css = `
 // a compass rose that keeps north up (the map does not turn)
 const compassSvg = `<svg viewBox="0 0 30 30" width="30" height="30" aria-hidden="true"><circle cx="15" cy="15" r="14" fill="#fff" fill-opacity=".92" stroke="#d0d3d9"/><path d="M15 4l4 11h-8z" fill="#f0503c"/><path d="M15 26l-4-11h8z" fill="#9aa0a8"/><circle cx="15" cy="15" r="1.6" fill="#fff"/></svg>`
 
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
-  const style = document.createElement('style')
-  style.textContent = css
-  document.head.appendChild(style)
-}
 
 /** "#RRGGBBAA" or "#RRGGBB" (or "#RGB") as a colour and its opacity */
 export function splitColour(colour: string | undefined, fallback = '#000000'): { colour: string; opacity: number } {
@@ -95,7 +87,7 @@ interface DrawnLine {
 }
 
 export function createLeafletMap(element: HTMLElement, first: MapViewState, events: MapEvents, options: { tiles: string }): MapEngine {
-  addStyle()
+  addStyleOnce('map-view', css)
   element.classList.add('map-view--leaflet')
   const map = L.map(element, { zoomControl: false, attributionControl: false, boxZoom: false, keyboard: false })
   map.setView(latLng(first.centre ?? DEFAULT_CENTRE), first.scale ?? DEFAULT_SCALE)

@@ -25,14 +25,6 @@ const css = `
 .place-chooser__pin::after { content: ''; position: absolute; left: 8px; top: 8px; width: 10px; height: 10px; border-radius: 50%; background: #fff; }
 `
 
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
-  const style = document.createElement('style')
-  style.textContent = css
-  document.head.appendChild(style)
-}
 
 function button(text: string, className: string): HTMLButtonElement {
   const b = document.createElement('button')
@@ -44,8 +36,8 @@ function button(text: string, className: string): HTMLButtonElement {
 
 /** opens the chooser; the map's centre when confirmed, null when cancelled */
 export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace | null> {
-  const { L, addBaseLayer } = await import('./leaflet-base')
-  addStyle()
+  const { L, addBaseLayer, addStyleOnce } = await import('./leaflet-base')
+  addStyleOnce('place-chooser', css)
 
   const root = document.createElement('div')
   root.className = 'place-chooser'
