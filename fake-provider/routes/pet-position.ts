@@ -14,7 +14,7 @@ function trackedPet(ctx: ApiContext): PetRecord | ApiResult {
 
 export function register(api: Api) {
   // tests and benchmarks give a pet a track of their own: { petId, points }
-  api.app.post('/__test/pet-track', async (request, reply) => {
+  api.control('POST', '/pet-track', async (request, reply) => {
     const { petId, points } = (request.body ?? {}) as { petId?: unknown; points?: unknown }
     if (typeof petId !== 'string' || !Array.isArray(points)) return reply.code(400).send({ ok: false })
     tracks().set(petId, (points as PositionRecord[]).map((p) => ({ ...p })).sort((a, b) => a.time - b.time))
