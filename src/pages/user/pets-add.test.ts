@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { dayText } from '@/common/pets'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
@@ -119,6 +119,9 @@ const todayMs = () => {
   const [y, m, d] = dayText(new Date()).split('-').map(Number)
   return Date.UTC(y, m - 1, d)
 }
+
+// the form's code (with the kit's pickers) loads once, outside the first test's time limit
+beforeAll(() => import('./pets-add.vue'), 30_000)
 
 describe('the pet form', () => {
   it('starts with both dates at today, the placeholders, and the kinds asked with an empty record', async () => {
