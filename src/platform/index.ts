@@ -7,7 +7,7 @@ import { browserLocation, type LocationService } from './location'
 import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPayment, type PaymentService } from './payment'
-import { browserMapView, type MapViewService } from './map-view'
+import type { MapViewService } from './map-view'
 import { browserPush } from './push-browser'
 import { browserRecorder, type RecorderService } from './recorder'
 import type { PushService } from './push'
@@ -30,7 +30,8 @@ export interface Services {
   payment: PaymentService
   speech: SpeechService
   recorder: RecorderService
-  mapView: MapViewService
+  /** absent: the browser's own, which comes with the map control (it stays off the first screen) */
+  mapView?: MapViewService
 }
 
 export const services: Services = {
@@ -47,7 +48,6 @@ export const services: Services = {
   payment: browserPayment,
   speech: browserSpeech,
   recorder: browserRecorder,
-  mapView: browserMapView,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
