@@ -8,7 +8,9 @@ import { debugLog } from './log'
 import { createPageInstance, firePage, type AnimationType, type PageInstance } from './page'
 import { parseUrl } from './url'
 
-const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/comp/**', '../components/upload-image.vue'])
+// every screen file, less the controls: those in comp/ folders and those whose own path is
+// screen-like but that no screen record names (each entry here costs first-screen bytes)
+const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/comp/**', '!../pages/gps/pet-exercise/**', '../components/upload-image.vue'])
 const overrides = new Map<string, Component>()
 
 /** test screens and screens swapped in by tests */
