@@ -200,8 +200,9 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
       })
     },
     async chooseLocation() {
-      const { choosePlace } = await import('./place-chooser')
-      return choosePlace({ tiles: settings.mapTiles, start: () => service.getPosition('wgs84') })
+      const { choosePlace, namePlace } = await import('./place-chooser')
+      const place = await choosePlace({ tiles: settings.mapTiles, start: () => service.getPosition('wgs84') })
+      return place && namePlace(deps.http, place)
     },
     openMap(point) {
       const url = mapAddress(settings.mapOpenUrl, point)

@@ -1,6 +1,8 @@
 // The place chooser of the browser: a full-screen map with a pin fixed at its centre; the
 // user drags the map under the pin and confirms. Leaflet is loaded only when it opens.
 import type { ChosenPlace, OwnPosition } from './location'
+import { geocoderQuery, readAddressComponent } from './location'
+import type { HttpService } from './http'
 
 export interface ChooserOptions {
   /** tile address template ({z}/{x}/{y}); empty draws a plain grid */
@@ -77,8 +79,23 @@ export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace 
     cancel.addEventListener('click', () => close(null))
     ok.addEventListener('click', () => {
       const centre = map.getCenter().wrap()
-      // a browser knows no place names; the caller names the point through the geocoder
+      // a browser knows no place names: namePlace asks the geocoder for them
       close({ name: '', address: '', latitude: centre.lat, longitude: centre.lng })
     })
   })
+}
+
+/**
+ * The chosen point with the names that the reverse geocoder gives it: the address from
+ * province, city, district and street, and the name of the place (the street, else the
+ * district). Both stay empty when the geocoder names nothing there or cannot be reached.
+ */
+export async function namePlace(http: HttpService, place: ChosenPlace): Promise<ChosenPlace> {
+  const res = await http.get(geocoderQuery(place.latitude, place.longitude), { timeout: 15000 }).catch(() => null)
+  const parts = res && res.statusCode >= 200 && res.statusCode < 300 ? readAddressComponent(res.data) : null
+  if (!parts) return place
+  const names = [parts.province, parts.city, parts.district, parts.street].map((p) => p.trim())
+  // a city that is its own province ("北京市") is written once
+  const address = names.filter((p, i) => p !== '' && p !== names[i - 1]).join('')
+  return { ...place, name: names[3] || names[2], address }
 }
