@@ -45,6 +45,8 @@ export interface Goods {
   priceLow: number | string
   marketPrice: number | string
   salesVolume: number | string
+  /** the stock of goods without spec prices (those with spec prices keep one per price) */
+  stock?: number
   /** the order list an order of these goods belongs to: "1" city-wide, "2" mall */
   orderType: string
   /** picture keys in carousel order */

@@ -74,13 +74,16 @@ describe('spec prices', () => {
 
 describe('the cart', () => {
   const add = (form: Record<string, string>, token?: string) => post('/store/cart/addCart', { quantity: '1', userId: '10003', ...form }, token)
+  // the lines the seed puts in the carts
+  const seeded = ['80001', '80002', '80003', '80004']
 
   it('adds a line to the token\'s user\'s cart, and the same goods and spec again to that line', async () => {
     const token = issueToken('10001')
     expect((await add({ itemId: '3001', specPriceId: '500101' }, token)).status).toBe(200)
     expect((await add({ itemId: '3001', specPriceId: '500101' }, token)).status).toBe(200)
     expect((await add({ itemId: '3004' }, token)).status).toBe(200)
-    expect(carts().lines.map(({ userId, itemId, specPriceId, quantity }) => [userId, itemId, specPriceId, quantity])).toEqual([
+    const added = carts().lines.filter((l) => !seeded.includes(l.cartId))
+    expect(added.map(({ userId, itemId, specPriceId, quantity }) => [userId, itemId, specPriceId, quantity])).toEqual([
       ['10001', '3001', '500101', 2],
       ['10001', '3004', '', 1],
     ])
@@ -95,7 +98,7 @@ describe('the cart', () => {
     const answer = await add(form, issueToken('10001'))
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
-    expect(carts().lines).toEqual([])
+    expect(carts().lines.map((l) => l.cartId)).toEqual(seeded)
   })
 
   it('needs a signed-in user', async () => {

@@ -1,5 +1,5 @@
-// The goods detail and its spec prices.
-import { fail, ok, type Api } from '../api'
+// The goods detail, its spec prices and its appraisals.
+import { fail, ok, pageOf, type Api } from '../api'
 import { findGoods, findMerchant, findSpecPrice, type Goods } from '../catalogue'
 import { providerDate } from '../dates'
 import { couponState, holds } from './coupons'
@@ -56,5 +56,12 @@ export function register(api: Api) {
     if (!price) return fail('该规格不存在')
     const { specPriceId, price: amount, specImg, storeCount } = price
     return ok({ specPriceId, price: amount, specImg, storeCount })
+  })
+
+  // every appraisal of the goods, ten a page, with their number in `count`
+  api.open('/store/item/listItemAppraise', ({ body }) => {
+    const goods = findGoods(body.itemId)
+    if (!goods) return fail('商品不存在')
+    return ok(pageOf(goods.appraises, body))
   })
 }

@@ -26,6 +26,15 @@ const paths: Record<string, string> = {
     'M2 3h3.4l.6 2.2H22l-2.5 9.3H8.6l.5 1.8H19v2H7.6L4 5H2zm7 16.2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm8 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
   // a filled microphone on its stand
   'mic-filled': 'M12 2a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V5a3 3 0 0 0-3-3zm7 9a7 7 0 0 1-6 6.9V20h3v2H8v-2h3v-2.1A7 7 0 0 1 5 11h2a5 5 0 0 0 10 0z',
+  // the cart's tick: a ring, filled with a check while ticked
+  'icon-xuanzhong2': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm4.6 6.2-6.1 6.1-3.1-3.1-1.4 1.4 4.5 4.5 7.5-7.5z',
+  // a delete cross
+  'icon-fork': 'M7.1 5.7 12 10.6l4.9-4.9 1.4 1.4-4.9 4.9 4.9 4.9-1.4 1.4-4.9-4.9-4.9 4.9-1.4-1.4 4.9-4.9-4.9-4.9z',
+  // chevrons down and up
+  'icon-xia': 'M4.6 8.6 6 7.2l6 6 6-6 1.4 1.4-7.4 7.4z',
+  'icon-shang': 'M4.6 15.4 6 16.8l6-6 6 6 1.4-1.4L12 8z',
+  // an edit pen
+  'icon-bianji': 'M4 17.3V20h2.7l8-8-2.7-2.7zm12.7-7.3-2.7-2.7 1.9-1.9a1 1 0 0 1 1.4 0l1.3 1.3a1 1 0 0 1 0 1.4zM12 20h8v-2h-8z',
   camera: 'M9 4 7.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
 }
 

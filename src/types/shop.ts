@@ -148,3 +148,27 @@ export interface OrderGeneVO {
   stateTipColor?: string
   [field: string]: unknown
 }
+
+/** one cart line; `checked` and `loaded` are kept on the phone only */
+export interface CartChildVO {
+  cartId?: Id
+  itemName?: string
+  merchantName?: string
+  priceLow?: Amount
+  quantity?: Amount
+  /** the goods' stock: the most the line can hold */
+  stock?: Amount
+  itemPicUrl?: string
+  /** ticked for checkout */
+  checked?: boolean
+  /** "loaded" once the line's picture has loaded */
+  loaded?: string
+  [field: string]: unknown
+}
+
+/** one merchant's group of cart lines */
+export interface CartVO {
+  merchantName?: string
+  cartChildVOList?: CartChildVO[]
+  [field: string]: unknown
+}
