@@ -109,7 +109,8 @@ export interface AddressVO {
   area?: string
   /** the house-number text: what lists and order screens show as the address */
   address?: string
-  isDefault?: number
+  /** 1 for the default address; the form sends the text "0" to turn the mark off */
+  isDefault?: number | string
   [field: string]: unknown
 }
 
