@@ -1,6 +1,6 @@
 import { expect, test, type AppDriver } from './fixtures'
 import { expectDarkToast } from './looks'
-import { signedIn, USERS } from './roads'
+import { openFavouriteGoods, USERS } from './roads'
 
 interface HeldOrder {
   ownerUserId: string
@@ -12,19 +12,6 @@ interface HeldOrder {
 }
 
 const cashier = (app: AppDriver) => app.page.frameLocator('.payment-sheet__frame')
-
-/** from the "我的" tab through the favourite goods to the detail of the first one */
-async function openFavouriteGoods(app: AppDriver) {
-  await signedIn(app)
-  await app.tabBar.getByRole('button', { name: '我的' }).tap()
-  await app.screen.getByText('关注收藏', { exact: true }).tap()
-  await app.expectRoute('pages/user/user-like/user-like')
-  await app.screen.locator('.list-sort__tab', { hasText: '商品' }).tap()
-  await expect(app.screen.locator('.user-like__name').first()).toHaveText('全价成犬粮 10kg')
-  await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
-  await app.expectRoute('pages/product/product')
-  await expect(app.screen.locator('.product__title')).toHaveText('全价成犬粮 10kg')
-}
 
 /** "立即购买", the quantity raised by `plus` steps, "提交订单": ends on the payment screen */
 async function order(app: AppDriver, plus: number) {

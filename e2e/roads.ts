@@ -93,3 +93,16 @@ export async function longPress(app: AppDriver, target: Locator, until: () => Pr
     await cdp.detach()
   }
 }
+
+/** signs the seeded user in and opens, from the "我的" tab's favourites, the detail of the first favourite goods */
+export async function openFavouriteGoods(app: AppDriver) {
+  await signedIn(app)
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.screen.getByText('关注收藏', { exact: true }).tap()
+  await app.expectRoute('pages/user/user-like/user-like')
+  await app.screen.locator('.list-sort__tab', { hasText: '商品' }).tap()
+  await expect(app.screen.locator('.user-like__name').first()).toHaveText('全价成犬粮 10kg')
+  await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
+  await app.expectRoute('pages/product/product')
+  await expect(app.screen.locator('.product__title')).toHaveText('全价成犬粮 10kg')
+}
