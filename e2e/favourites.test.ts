@@ -1,19 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { expect, test, type AppDriver } from './fixtures'
 import { signedIn, USERS } from './roads'
+import { health, readSeed } from './seed'
 
 interface Thing {
   relatedId: string
   name: string
 }
-const readSeed = <T>(name: string) => JSON.parse(readFileSync(new URL(`../fake-provider/seed/${name}`, import.meta.url), 'utf8')) as T
-const seed = readSeed<{ catalogue: Record<string, Thing[]>; favourites: Record<string, Record<string, string[]>> }>('favourites.json')
-// merchants and goods are the shop catalogue's
+const seed = readSeed<{ favourites: Record<string, Record<string, string[]>> }>('favourites.json')
+// merchants and goods are the shop catalogue's, hospitals and doctors the health seed's
 const shop = readSeed<{ merchants: { merchantId: string; merchantName: string }[]; goods: { itemId: string; itemName: string }[] }>('catalogue.json')
 const things: Record<string, Thing[]> = {
-  ...seed.catalogue,
   '41': shop.merchants.map((m) => ({ relatedId: m.merchantId, name: m.merchantName })),
   '42': shop.goods.map((g) => ({ relatedId: g.itemId, name: g.itemName })),
+  '43': health.hospitals.map((h) => ({ relatedId: h.hospitalId, name: h.hospitalName })),
+  '44': health.doctors.map((d) => ({ relatedId: d.doctorId, name: d.doctorName })),
 }
 /** the seeded user's favourites of one kind, in the server's order */
 const seeded = (kind: string) => seed.favourites[USERS.xiaoju.userId][kind].map((id) => things[kind].find((t) => t.relatedId === id)!)

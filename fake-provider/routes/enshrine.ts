@@ -3,6 +3,7 @@
 import { fail, ok, pageOf, type Api, type ApiContext, type ApiResult } from '../api'
 import { findGoods, findMerchant } from '../catalogue'
 import { defineSlice, readSeed } from '../state'
+import { doctors, hospitals } from './health'
 
 interface Thing {
   relatedId: string
@@ -15,14 +16,13 @@ const COLLECTED: Kind[] = ['41', '42', '43']
 const FOLLOWED: Kind[] = ['44']
 
 interface FavouriteSeed {
-  /** the hospitals and doctors that can be added; merchants and goods are the shop's */
-  catalogue: Partial<Record<Kind, Thing[]>>
   /** user id → kind → related ids, newest first */
   favourites: Record<string, Partial<Record<Kind, string[]>>>
 }
 
 const seed = defineSlice('favourites', () => readSeed<FavouriteSeed>('favourites.json'))
 
+// what can be a favourite: the shop's merchants and goods, and the health seed's hospitals and doctors
 function thing(kind: Kind, relatedId: string): Thing | undefined {
   if (kind === '41') {
     const m = findMerchant(relatedId)
@@ -32,7 +32,12 @@ function thing(kind: Kind, relatedId: string): Thing | undefined {
     const g = findGoods(relatedId)
     return g && { relatedId, name: g.itemName, imageURL: g.pictures[0] ?? '' }
   }
-  return seed().catalogue[kind]?.find((t) => t.relatedId === relatedId)
+  if (kind === '43') {
+    const h = hospitals().find((x) => x.hospitalId === relatedId)
+    return h && { relatedId, name: h.hospitalName, imageURL: h.hospitalImgURL }
+  }
+  const d = doctors().find((x) => x.doctorId === relatedId)
+  return d && { relatedId, name: d.doctorName, imageURL: d.doctorImgURL }
 }
 
 function ownList(userId: string, kind: Kind): string[] {

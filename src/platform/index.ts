@@ -15,6 +15,7 @@ import { browserSpeech, type SpeechService } from './speech'
 import { createBrowserSecureStorage, type SecureStorageService } from './secureStorage'
 import { browserStorage, type StorageService } from './storage'
 import { vantUi, type UiService } from './ui'
+import { browserScanner, type ScannerService } from './scanner'
 
 export interface Services {
   storage: StorageService
@@ -32,6 +33,7 @@ export interface Services {
   recorder: RecorderService
   /** absent: the browser's own, which comes with the map control (it stays off the first screen) */
   mapView?: MapViewService
+  scanner: ScannerService
 }
 
 export const services: Services = {
@@ -48,6 +50,7 @@ export const services: Services = {
   payment: browserPayment,
   speech: browserSpeech,
   recorder: browserRecorder,
+  scanner: browserScanner,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -67,3 +70,4 @@ export { PaymentError } from './payment'
 export type { RecognizeHandlers, RecognizeOptions, SpeechService } from './speech'
 export type { RecorderScope, RecorderService } from './recorder'
 export type { MapCallout, MapCircle, MapControl, MapMarker, MapPoint, MapPolyline, MapViewService } from './map-view'
+export type { ScanKind, ScannerService, ScanOptions, ScanResult } from './scanner'

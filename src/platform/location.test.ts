@@ -94,6 +94,20 @@ describe('the own position with a street address', () => {
     expect(pos.address).toBeUndefined()
   })
 
+  it('answers callers that ask together with one reading and one geocoder request, and reads again later', async () => {
+    stubNavigator({ ok: true }, 'prompt')
+    http.on(/geocoder/, { result: { addressComponent: { province: '广东省', city: '广州市', district: '天河区', street: '天河路' } } })
+    const together = await Promise.all(Array.from({ length: 10 }, () => location.requestPermission()))
+    expect(together.every((p) => p.state === 'granted')).toBe(true)
+    const positions = await Promise.all(Array.from({ length: 10 }, () => location.getAddressedPosition()))
+    expect(positions.every((p) => p.address?.street === '天河路')).toBe(true)
+    expect(probes).toBe(2)
+    expect(http.requests).toHaveLength(1)
+    await location.getAddressedPosition()
+    expect(probes).toBe(3)
+    expect(http.requests).toHaveLength(2)
+  })
+
   it('rejects a refused position with "auth deny" and other failures with their message', async () => {
     stubNavigator({ code: 1, message: 'User denied Geolocation' })
     await expect(location.getAddressedPosition()).rejects.toThrow(/auth deny/)

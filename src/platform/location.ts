@@ -131,6 +131,15 @@ function ownPosition(pos: GeolocationPosition): OwnPosition {
   return { longitude, latitude, accuracy, altitude, speed }
 }
 
+/** callers that ask while an answer is on its way share that answer (rows placed together ask once) */
+function sharedWhilePending<T>(work: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    pending ??= work().finally(() => (pending = null))
+    return pending
+  }
+}
+
 export interface LocationDeps {
   http: HttpService
   ui: UiService
@@ -160,7 +169,7 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
       if (!validPoint(from) || !validPoint(to)) return Promise.reject(new Error('not a place'))
       return Promise.resolve(haversine(from, to))
     },
-    async requestPermission() {
+    requestPermission: sharedWhilePending(async (): Promise<LocationPermission> => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) return { state: 'off' }
       try {
         const status = await navigator.permissions?.query({ name: 'geolocation' })
@@ -177,15 +186,15 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
         if (err?.code === PERMISSION_DENIED) return { state: 'refused' }
         return { state: 'failed', code: err?.code ?? -1, message: err?.message || 'getLocation:fail' }
       }
-    },
+    }),
     async openSettings() {
       await deps.ui.modal({ content: '浏览器中无法打开手机的设置，请在手机的设置中打开定位服务。', showCancel: false, confirmText: '知道了' })
     },
     async openAppSettings() {
       await deps.ui.modal({ content: '浏览器中无法打开应用的设置，请在浏览器的网站设置中允许使用位置信息。', showCancel: false, confirmText: '知道了' })
     },
-    getAddressedPosition() {
-      return new Promise<GeolocationPosition>((resolve, reject) => {
+    getAddressedPosition: sharedWhilePending(() =>
+      new Promise<GeolocationPosition>((resolve, reject) => {
         if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('getLocation:fail'))
         navigator.geolocation.getCurrentPosition(resolve, (err) =>
           reject(new Error(err.code === PERMISSION_DENIED ? 'getLocation:fail auth deny' : err.message || 'getLocation:fail')),
@@ -197,8 +206,8 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
         const address = res && res.statusCode >= 200 && res.statusCode < 300 ? readAddressComponent(res.data) : null
         if (address) own.address = address
         return own
-      })
-    },
+      }),
+    ),
     async chooseLocation() {
       const { choosePlace, namePlace } = await import('./place-chooser')
       const place = await choosePlace({ tiles: settings.mapTiles, start: () => service.getPosition('wgs84') })

@@ -15,6 +15,7 @@ import { PaymentError, type PaymentRequest, type PaymentService } from '../payme
 import type { RecognizeHandlers, RecognizeOptions, SpeechService } from '../speech'
 import type { RecorderScope, RecorderService } from '../recorder'
 import { FakeMapView } from './map-view'
+import type { ScannerService, ScanOptions, ScanResult } from '../scanner'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
@@ -194,6 +195,7 @@ export interface Fakes {
   speech: FakeSpeech
   recorder: FakeRecorder
   mapView: FakeMapView
+  scanner: FakeScanner
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -213,6 +215,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     speech: new FakeSpeech(),
     recorder: new FakeRecorder(),
     mapView: new FakeMapView(),
+    scanner: new FakeScanner(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -383,5 +386,16 @@ export class FakeRecorder implements RecorderService {
   }
   stop() {
     this.stops++
+  }
+}
+
+export class FakeScanner implements ScannerService {
+  /** the next scans' answer: a code, null for a cancel, or an error for a camera that cannot be used */
+  answer: ScanResult | null | Error = { scanType: 'QR_CODE', result: 'fake-code' }
+  scans: ScanOptions[] = []
+  async scan(options: ScanOptions = {}) {
+    this.scans.push({ ...options })
+    if (this.answer instanceof Error) throw this.answer
+    return this.answer && { ...this.answer }
   }
 }
