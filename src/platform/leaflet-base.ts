@@ -3,16 +3,9 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 
-const added = new Set<string>()
+import { addStyleOnce } from './style-sheet'
 
-/** puts a map's own style sheet on the page, once */
-export function addStyleOnce(name: string, css: string): void {
-  if (added.has(name)) return
-  added.add(name)
-  const style = document.createElement('style')
-  style.textContent = css
-  document.head.appendChild(style)
-}
+export { addStyleOnce }
 
 export function addBaseLayer(map: L.Map, tiles: string): void {
   if (tiles) {

@@ -3,6 +3,7 @@
 // codes by the browser's own BarcodeDetector where it has one, else they are not read.
 import QrScanner from 'qr-scanner'
 import type { ScanOptions, ScanResult } from './scanner'
+import { addStyleOnce } from './style-sheet'
 
 const css = `
 .code-scanner { position: fixed; inset: 0; z-index: 3000; background: #000; overflow: hidden; }
@@ -15,14 +16,6 @@ const css = `
   background: rgba(0, 0, 0, 0.5); color: #fff; font-size: 16px; }
 `
 
-let styled = false
-function addStyle() {
-  if (styled) return
-  styled = true
-  const style = document.createElement('style')
-  style.textContent = css
-  document.head.appendChild(style)
-}
 
 interface DetectedCode {
   rawValue: string
@@ -54,7 +47,7 @@ export function openScanner(options: ScanOptions): Promise<ScanResult | null> {
   const kinds = options.scanType?.length ? options.scanType : ['qrCode', 'barCode']
   const qr = kinds.includes('qrCode')
   const bar = kinds.includes('barCode')
-  addStyle()
+  addStyleOnce('code-scanner', css)
 
   const root = document.createElement('div')
   root.className = 'code-scanner'

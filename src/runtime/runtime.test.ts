@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseUrl } from './url'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import {
-  buildUrl, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload, pressBack,
+  buildUrl, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, pressBack,
   redirectTo, reLaunch, switchTab, usePage,
 } from './index'
 import { registerScreen } from './stack'
@@ -217,5 +217,38 @@ describe('title bar', () => {
     await navigateTo('/pages/public/login')
     await flush()
     expect(app.top()!.querySelector('.title-bar')).toBeNull()
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('fires once per arrival at the bottom while scrolling down, and not when shrinking content pulls the page up', async () => {
+    let reached = 0
+    registerScreen('pages/set/set', screen('set', () => onReachBottom(() => reached++)))
+    await reLaunch('/pages/set/set')
+    await flush()
+    const el = app.top()!.querySelector<HTMLElement>('.page-scroll')!
+    let height = 2000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 600 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(800)
+    scrollTo(1380) // within 50 px of the bottom
+    scrollTo(1390)
+    expect(reached).toBe(1)
+    scrollTo(1000)
+    scrollTo(1400)
+    expect(reached).toBe(2)
+    // the content shrinks under a page scrolled part way: the browser pulls it up to the new bottom
+    scrollTo(900)
+    height = 700
+    scrollTo(100)
+    expect(reached).toBe(2)
+    // new rows arrive, and the user scrolls down to them
+    height = 2000
+    scrollTo(1400)
+    expect(reached).toBe(3)
   })
 })

@@ -182,7 +182,7 @@ describe.each([
     await flush()
     const detail = c === doctors ? 'doctor-detail/doctor-detail' : 'hospital-detail/hospital-detail'
     expect(navigationLog).toEqual([`/pages/detail/${detail}?id=${server[1][c.idField]}`])
-    row.querySelectorAll<HTMLElement>('.row-actions__btn')[0].click()
+    row.querySelectorAll<HTMLElement>('.list-row__btn')[0].click()
     expect(fakes.location.mapOpenings).toEqual([{ latitude: 23.1336, longitude: 113.2644 }])
   })
 })
@@ -222,7 +222,7 @@ describe('rows', () => {
     expect(row.querySelector('.location-comp')!.textContent).toContain('地址1')
     expect(row.querySelector('.location-comp__km')!.textContent).toBe('500米')
     navigationLog.length = 0
-    row.querySelectorAll<HTMLElement>('.row-actions__btn')[1].click()
+    row.querySelectorAll<HTMLElement>('.list-row__btn')[1].click()
     await flush()
     expect(navigationLog).toEqual(['/pages/ask/diseaseMessage/diseaseMessage?id=d1'])
   })
@@ -236,7 +236,7 @@ describe('rows', () => {
     expect(row.querySelector('.location-comp')!.textContent).toBe('地址1')
     expect(row.querySelector('.location-comp__icon')).toBeNull()
     navigationLog.length = 0
-    row.querySelectorAll<HTMLElement>('.row-actions__btn')[1].click()
+    row.querySelectorAll<HTMLElement>('.list-row__btn')[1].click()
     await flush()
     expect(navigationLog).toEqual(['/pages/ask/diseaseMessage/diseaseMessage?id=h1&type=mark'])
   })
@@ -254,7 +254,7 @@ describe('rows', () => {
     await tab('评分')
     const row = rows(hospitals)[0]
     expect(row.querySelector('.hospital-row__distance')!.textContent).toBe('1千米')
-    row.querySelectorAll<HTMLElement>('.row-actions__btn')[0].click()
+    row.querySelectorAll<HTMLElement>('.list-row__btn')[0].click()
     // the map is asked for a point that is no place, which opens nothing (not 0°, 0°)
     expect(fakes.location.mapOpenings).toHaveLength(1)
     expect(validPoint(fakes.location.mapOpenings[0])).toBe(false)

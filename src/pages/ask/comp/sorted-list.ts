@@ -20,7 +20,7 @@ export function orderCode(codes: OrderCodes, payload: SortPayload): string | und
   return typeof payload === 'string' ? undefined : code[payload.sort]
 }
 
-type ListCall = (params: ListPageParams, ok: (rows: unknown[]) => void, fail?: FailCallback) => void
+export type ListCall = (params: ListPageParams, ok: (rows: unknown[]) => void, fail?: FailCallback) => void
 
 export function useSortedList(call: ListCall, codes: OrderCodes) {
   /** the page last asked for: the text "1", then the numbers 2, 3, … */

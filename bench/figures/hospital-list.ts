@@ -1,0 +1,88 @@
+// The hospital list grown to 500 rows with the CPU slowed 4×: the longest task of each
+// appended page, and the position readings and geocoder requests that each page's rows
+// make (their location lines ask for the own position when placed).
+import { readFileSync } from 'node:fs'
+import { longest, phonePage, printFigure, resetProvider, stats, type BenchContext } from '../kit'
+
+const ROWS = Number(process.env.BENCH_ROWS) || 500
+const GOAL_MS = 50
+
+interface SeedHospital {
+  hospitalId: string
+  hospitalName: string
+  [field: string]: unknown
+}
+const seed = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/health.json', import.meta.url), 'utf8')) as { hospitals: SeedHospital[] })
+  .hospitals
+
+// counts the phone's position readings from the page's start
+const countReadings = `(() => {
+  const geo = navigator.geolocation
+  window.__positionReads = 0
+  if (!geo) return
+  const read = geo.getCurrentPosition.bind(geo)
+  geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
+})()`
+
+export default async function hospitalList(ctx: BenchContext): Promise<void> {
+  await resetProvider(ctx)
+  const p = await phonePage(ctx)
+  const { page } = p
+  await page.addInitScript({ content: countReadings })
+  // pages of ten rows made from the seeded hospitals, as many as the figure needs
+  await page.route('**/api/users/hospital/getHospitalList', async (route) => {
+    const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
+    const listVO = Array.from({ length: 10 }, (_, i) => {
+      const n = (pageNo - 1) * 10 + i
+      const h = seed[n % seed.length]
+      return { ...h, hospitalId: String(100000 + n), hospitalName: `${h.hospitalName} ${n + 1}` }
+    })
+    await route.fulfill({ json: { status: 200, message: '成功', info: { listVO, count: ROWS } } })
+  })
+
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  const screen = page.locator('.page-layer:not(.page-layer--hidden)').last()
+  await screen.getByText('预约医院').tap()
+  const rows = page.locator('.page-layer[data-route="pages/ask/hospital/list"] .hospital-row')
+  await rows.nth(9).waitFor()
+  await page.waitForTimeout(500)
+  await p.throttle()
+
+  // a cheap wait: the locator engine's own polling would add long tasks of its own
+  const rowsAtLeast = (n: number) =>
+    page.waitForFunction((want) => document.querySelectorAll('.hospital-row').length >= want, n, { polling: 100, timeout: 30_000 })
+  const geocoderCalls = async () =>
+    ((await (await fetch(`${ctx.provider.url}/__test/requests`)).json()) as { url: string }[]).filter((r) => r.url.startsWith('/geocoder')).length
+  const readings = () => page.evaluate(() => (window as unknown as { __positionReads: number }).__positionReads)
+
+  const appendMs: number[] = []
+  const readsPerPage: number[] = []
+  const geocoderPerPage: number[] = []
+  for (let count = 10; count < ROWS; count += 10) {
+    const [since, reads, geocoded] = [await p.now(), await readings(), await geocoderCalls()]
+    // as a finger does: down through the rows, then on to the bottom
+    await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/ask/hospital/list"] .page-scroll')!
+      el.scrollTop = el.scrollHeight - el.clientHeight - 300
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = el.scrollHeight
+    })
+    await rowsAtLeast(count + 10)
+    // the rows' own position requests and the frames that draw them
+    await page.waitForTimeout(400)
+    appendMs.push(longest(await p.longTasks(since)))
+    readsPerPage.push((await readings()) - reads)
+    geocoderPerPage.push((await geocoderCalls()) - geocoded)
+  }
+  console.log(JSON.stringify(appendMs))
+  await p.context.close()
+
+  const ms = stats(appendMs)
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length
+  console.log(`Hospital list appended page by page to ${ROWS} rows, CPU slowed 4× (${appendMs.length} appends)`)
+  printFigure('hospital-append-longest-task-ms', ms.max, `goal < ${GOAL_MS} ms; median of appends ${ms.median.toFixed(1)} ms`)
+  printFigure('hospital-position-requests-per-page', mean(readsPerPage), `position readings for 10 new rows; most ${Math.max(...readsPerPage)}`)
+  printFigure('hospital-geocoder-requests-per-page', mean(geocoderPerPage), `most ${Math.max(...geocoderPerPage)}`)
+}
