@@ -93,6 +93,17 @@ describe('home tab', () => {
     expect(cards()[0].querySelector('.hospital-item__distance')!.textContent).toBe('距离500米')
   })
 
+  it('a card without a picture, or whose picture does not load, keeps a plain box', async () => {
+    fakes.http.on(LIST, { status: 200, info: { listVO: [{ ...hospital(1), hospitalImgURL: '' }, hospital(2)] } })
+    await openHome()
+    expect(cards()[0].querySelector('img')).toBeNull()
+    expect(cards()[0].querySelector('.hospital-item__pic')).not.toBeNull()
+    cards()[1].querySelector('img')!.dispatchEvent(new Event('error'))
+    await flush()
+    expect(cards()[1].querySelector('img')).toBeNull()
+    expect(cards()[1].querySelector('.hospital-item__pic')).not.toBeNull()
+  })
+
   it('opens every target without a signed-in user', async () => {
     await openHome()
     const taps: [() => void, string][] = [
