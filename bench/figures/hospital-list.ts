@@ -1,6 +1,7 @@
 // The hospital list grown to 500 rows with the CPU slowed 4×: the longest task of each
-// appended page, and the position readings and geocoder requests that each page's rows
-// make (their location lines ask for the own position when placed).
+// appended page (from its request to its rows drawn), and the position readings and
+// geocoder requests that each page's rows make (their location lines ask for the own
+// position when placed).
 import { readFileSync } from 'node:fs'
 import { longest, phonePage, printFigure, resetProvider, stats, type BenchContext } from '../kit'
 
@@ -15,20 +16,30 @@ interface SeedHospital {
 const seed = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/health.json', import.meta.url), 'utf8')) as { hospitals: SeedHospital[] })
   .hospitals
 
-// counts the phone's position readings from the page's start
-const countReadings = `(() => {
+// counts the phone's position readings from the page's start, and notes when the list last
+// asked for a page: an append runs from there to its rows drawn (the scroll that reached
+// the bottom is drawn before it)
+const watchPage = `(() => {
   const geo = navigator.geolocation
   window.__positionReads = 0
-  if (!geo) return
-  const read = geo.getCurrentPosition.bind(geo)
-  geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
+  if (geo) {
+    const read = geo.getCurrentPosition.bind(geo)
+    geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
+  }
+  const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__url = String(url); return open.call(this, method, url, ...rest) }
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (this.__url.includes('getHospitalList')) window.__pageAsked = performance.now()
+    return send.apply(this, args)
+  }
 })()`
 
 export default async function hospitalList(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
   const p = await phonePage(ctx)
   const { page } = p
-  await page.addInitScript({ content: countReadings })
+  await page.addInitScript({ content: watchPage })
   // pages of ten rows made from the seeded hospitals, as many as the figure needs
   await page.route('**/api/users/hospital/getHospitalList', async (route) => {
     const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
@@ -61,7 +72,7 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
   const readsPerPage: number[] = []
   const geocoderPerPage: number[] = []
   for (let count = 10; count < ROWS; count += 10) {
-    const [since, reads, geocoded] = [await p.now(), await readings(), await geocoderCalls()]
+    const [reads, geocoded] = [await readings(), await geocoderCalls()]
     // as a finger does: down through the rows, then on to the bottom
     await page.evaluate(async () => {
       const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/ask/hospital/list"] .page-scroll')!
@@ -72,11 +83,11 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
     await rowsAtLeast(count + 10)
     // the rows' own position requests and the frames that draw them
     await page.waitForTimeout(400)
+    const since = await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)
     appendMs.push(longest(await p.longTasks(since)))
     readsPerPage.push((await readings()) - reads)
     geocoderPerPage.push((await geocoderCalls()) - geocoded)
   }
-  console.log(JSON.stringify(appendMs))
   await p.context.close()
 
   const ms = stats(appendMs)
