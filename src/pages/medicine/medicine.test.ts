@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { navigateBack, navigateTo, navigationLog, reLaunch, switchTab } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
-import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
+import { flush, mountApp, routes, until, type MountedApp } from '@/runtime/testing'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 
@@ -29,7 +29,8 @@ const tapButton = async (i: number) => {
 
 async function openHome() {
   await reLaunch('/pages/medicine/medicine')
-  await flush()
+  // the strip's code comes beside the tab's first frame
+  await until(() => !!top().querySelector('.scroll-x-list-comp'))
 }
 
 beforeEach(() => {
