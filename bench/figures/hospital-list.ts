@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { longest, phonePage, printFigure, resetProvider, stats, type BenchContext } from '../kit'
 
-const ROWS = Number(process.env.BENCH_ROWS) || 500
+const ROWS = 500
 const GOAL_MS = 50
 
 interface SeedHospital {
