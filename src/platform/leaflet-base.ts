@@ -2,7 +2,6 @@
 // the tile setting, or a plain grid that moves with the map when no tiles are set.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-
 import { addStyleOnce } from './style-sheet'
 
 export { addStyleOnce }
