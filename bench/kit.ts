@@ -99,6 +99,34 @@ export async function signInThroughUi(p: PhonePage, mobile = '13800138000', pass
   await page.locator('.page-layer[data-route="pages/medicine/medicine"]:not(.page-layer--hidden)').waitFor()
 }
 
+/**
+ * Arms a timer in the page: from the next touch to the first painted frame in which
+ * `condition` (a JavaScript expression, evaluated each frame after `setup` ran once) holds.
+ * Resolves with the milliseconds once `act` has been done and the frame painted.
+ */
+export async function touchToPaint(page: Page, condition: string, act: () => Promise<unknown>, setup = ''): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__touchToPaint = null
+    ${setup}
+    let start = 0
+    document.addEventListener('touchstart', (e) => { start = e.timeStamp }, { capture: true, once: true })
+    const afterPaint = (done) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = done
+      requestAnimationFrame(() => channel.port2.postMessage(null))
+    }
+    const check = () => {
+      if (start && (${condition})) afterPaint(() => { window.__touchToPaint = performance.now() - start })
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`)
+  await act()
+  // polled now and then: the time itself is taken in the page
+  await page.waitForFunction(() => (window as unknown as { __touchToPaint: number | null }).__touchToPaint !== null, null, { timeout: 60_000, polling: 250 })
+  return page.evaluate(() => (window as unknown as { __touchToPaint: number }).__touchToPaint)
+}
+
 export function stats(values: number[]): { min: number; median: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)

@@ -1,6 +1,6 @@
 // A tap on "立即购买" until the order screen is drawn, the goods carrying 20 pictures and
 // 50 appraisals into the order screen's `data`, with the CPU slowed 4×: median of 10.
-import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext } from '../kit'
+import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, touchToPaint, type BenchContext } from '../kit'
 
 const RUNS = 10
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
@@ -30,24 +30,6 @@ function heavyGoods() {
   }
 }
 
-// Notes the tap's moment and the first painted frame in which the order screen shows the goods.
-const watchOrderScreen = `(() => {
-  window.__buy = null
-  let start = 0
-  document.addEventListener('touchstart', (e) => { start = e.timeStamp }, { capture: true, once: true })
-  const afterPaint = (done) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = done
-    requestAnimationFrame(() => channel.port2.postMessage(null))
-  }
-  const check = () => {
-    const title = document.querySelector('.page-layer[data-route="pages/shopOrder/createOrder"] .create-order__title')
-    if (start && title && title.textContent) afterPaint(() => { window.__buy = performance.now() - start })
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-
 export default async function buyNow(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
   const p = await phonePage(ctx)
@@ -67,10 +49,9 @@ export default async function buyNow(ctx: BenchContext): Promise<void> {
     const times: number[] = []
     const since = await p.now()
     for (let i = 0; i < RUNS; i++) {
-      await page.evaluate(watchOrderScreen)
-      await detail.getByRole('button', { name: '立即购买' }).tap()
-      await page.waitForFunction(() => (window as unknown as { __buy: number | null }).__buy !== null, null, { timeout: 60_000 })
-      times.push(await page.evaluate(() => (window as unknown as { __buy: number }).__buy))
+      // the order screen shows the goods
+      const title = `document.querySelector('.page-layer[data-route="pages/shopOrder/createOrder"] .create-order__title')?.textContent`
+      times.push(await touchToPaint(page, title, () => detail.getByRole('button', { name: '立即购买' }).tap()))
       // back to the detail for the next tap
       await page.locator(SCREEN).last().getByRole('button', { name: '返回' }).tap()
       await page.locator('.page-layer[data-route="pages/shopOrder/createOrder"]').waitFor({ state: 'detached' })

@@ -1,6 +1,6 @@
 // A tick on a line of a cart of 100 lines in 10 merchant groups until the total is redrawn,
 // with the CPU slowed 4×: median of 20 ticks, and the longest task meanwhile.
-import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext } from '../kit'
+import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, touchToPaint, type BenchContext } from '../kit'
 
 const RUNS = 20
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
@@ -20,25 +20,6 @@ function bigCart() {
     })),
   }))
 }
-
-// Notes the tap's moment and the first painted frame in which the total reads otherwise.
-const watchTotal = `(() => {
-  window.__tick = null
-  const total = document.querySelector('.page-layer[data-route="pages/cart/cart"] .cart__total')
-  const before = total.textContent
-  let start = 0
-  document.addEventListener('touchstart', (e) => { start = e.timeStamp }, { capture: true, once: true })
-  const afterPaint = (done) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = done
-    requestAnimationFrame(() => channel.port2.postMessage(null))
-  }
-  const check = () => {
-    if (start && total.textContent !== before) afterPaint(() => { window.__tick = performance.now() - start })
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
 
 export default async function cartTick(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
@@ -62,11 +43,10 @@ export default async function cartTick(ctx: BenchContext): Promise<void> {
       await line.scrollIntoViewIfNeeded()
       await line.locator('.cart__pic.loaded').waitFor()
       await page.waitForTimeout(300)
-      await page.evaluate(watchTotal)
       const since = await p.now()
-      await line.locator('.cart__tick').tap()
-      await page.waitForFunction(() => (window as unknown as { __tick: number | null }).__tick !== null, null, { timeout: 60_000, polling: 250 })
-      times.push(await page.evaluate(() => (window as unknown as { __tick: number }).__tick))
+      // the total reads otherwise
+      const setup = `const total = document.querySelector('.page-layer[data-route="pages/cart/cart"] .cart__total'); const before = total.textContent`
+      times.push(await touchToPaint(page, 'total.textContent !== before', () => line.locator('.cart__tick').tap(), setup))
       tasks.push(...(await p.longTasks(since)))
     }
     const s = stats(times)

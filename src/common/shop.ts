@@ -32,3 +32,11 @@ export function money(amount: number): number {
 export function holdsValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
 }
+
+/** an error handler for a picture: shows `fallback` in its place, once (a failing fallback stays) */
+export function showInstead(fallback: string): (e: Event) => void {
+  return (e) => {
+    const img = e.target as HTMLImageElement
+    if (!img.src.endsWith(fallback)) img.src = fallback
+  }
+}
