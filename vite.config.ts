@@ -4,15 +4,19 @@ import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/static-folder.ts'
 import { kitStyleLayers } from './scripts/kit-style-layers.ts'
 import { pagePolicyPlugin } from './scripts/page-policy.ts'
+import { startUp } from './scripts/start-up.ts'
+
+// pictures named by absolute paths (/static/...) are the app's own files, served as they are
+const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
 
 export default defineConfig({
   plugins: [
-    // pictures named by absolute paths (/static/...) are the app's own files, served as they are
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vue(vueOptions),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     // the kit's styles in cascade layers of its own order, whichever screen loads them first
     kitStyleLayers(),
     pagePolicyPlugin(),
+    startUp({ plugins: () => [vue(vueOptions)] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,7 +1,10 @@
 // What the benchmark figures share: the built app on a fresh fake provider, Chromium at a
 // phone's viewport with the CPU slowed as phone benchmarks do, long-task records and
 // summary statistics. Figures are printed, never asserted.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startProvider, type RunningProvider } from '../e2e/provider'
 
@@ -13,14 +16,29 @@ export interface BenchContext {
   provider: RunningProvider
 }
 
-export async function openBench(): Promise<BenchContext & { close(): Promise<void> }> {
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+function chromiumPath(): string {
   const executablePath = findChromium()
   if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
+  return executablePath
+}
+
+/** a phone: 375×667 with touch, in Guangzhou */
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 23.1291, longitude: 113.2644 },
+}
+
+export async function openBench(): Promise<BenchContext & { close(): Promise<void> }> {
+  const executablePath = chromiumPath()
   const provider = await startProvider()
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS })
   return {
     browser,
     provider,
@@ -53,17 +71,7 @@ export interface PhonePage {
 
 /** a fresh browser context at 375×667 with touch, on the provider's origin */
 export async function phonePage(ctx: BenchContext, options: BrowserContextOptions = {}): Promise<PhonePage> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: ctx.provider.url,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 23.1291, longitude: 113.2644 },
-    ...options,
-  })
+  const context = await ctx.browser.newContext({ ...PHONE, baseURL: ctx.provider.url, ...options })
   const page = await context.newPage()
   await page.addInitScript({ content: watchLongTasks })
   const cdp = await context.newCDPSession(page)
@@ -139,4 +147,183 @@ export const longest = (tasks: { ms: number }[]): number => tasks.reduce((m, t) 
 /** one figure line: a label for people, then the machine-readable `key: value` line */
 export function printFigure(key: string, value: number | string, note = ''): void {
   console.log(`${key}: ${typeof value === 'number' ? value.toFixed(1) : value}${note ? `   (${note})` : ''}`)
+}
+
+// --- cold starts -------------------------------------------------------------------------
+
+/**
+ * A browser profile to start from: `setup` runs once in it (sign in, give consent …) and
+ * the profile is kept on disk without its caches. Each cold start copies it, so every
+ * start is a fresh browser whose IndexedDB and local storage hold what `setup` left.
+ */
+export async function profileTemplate(ctx: BenchContext, setup?: (p: PhonePage) => Promise<void>): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovrin-profile-'))
+  if (setup) {
+    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, ...PHONE, baseURL: ctx.provider.url })
+    const page = context.pages()[0] ?? (await context.newPage())
+    const cdp = await context.newCDPSession(page)
+    await setup({
+      context,
+      page,
+      throttle: async (rate = CPU_SLOWDOWN) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      },
+      longTasks: async () => [],
+      now: () => page.evaluate(() => performance.now()),
+    })
+    await context.close()
+  }
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
+    rmSync(join(dir, 'Default', cache), { recursive: true, force: true })
+  }
+  return dir
+}
+
+export interface ColdStart {
+  page: Page
+  /** the page's bench messages (see `watchScript`) */
+  messages: BenchMessages
+  close(): Promise<void>
+}
+
+/**
+ * A fresh browser on a copy of `template` (or an empty profile), with the watch script in
+ * the page and the CPU slowed; `go()` of the returned start opens `url`. Nothing of
+ * Playwright's own page scripts runs in the page while it starts.
+ */
+export async function coldStart(template: string | null, watches: Watch[], rate = CPU_SLOWDOWN): Promise<ColdStart & { go(url: string): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovrin-start-'))
+  if (template) cpSync(template, dir, { recursive: true })
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, ...PHONE })
+  const page = context.pages()[0] ?? (await context.newPage())
+  await page.addInitScript({ content: watchScript(watches) })
+  const messages = benchMessages(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return {
+    page,
+    messages,
+    go: async (url) => {
+      await page.goto(url, { waitUntil: 'commit' })
+    },
+    close: async () => {
+      await context.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * Something a start waits for: the first frame that shows an element matching `selector`
+ * (with `pictureGone`, only once the start-up picture has closed). Each watch reports once.
+ */
+export interface Watch {
+  name: string
+  selector: string
+  pictureGone?: boolean
+  /** the addresses of the resources loaded by then go with the report */
+  resources?: boolean
+}
+
+export interface BenchMessage {
+  name: string
+  /** performance.now() at the frame that showed it, or when a tap was handled */
+  ms: number
+  /** ms since the last touch began (its event time), when there was one */
+  sinceTouch?: number
+  /** the element's centre */
+  x?: number
+  y?: number
+  resources?: string[]
+}
+
+/**
+ * The page's half of the measuring, as plain text so that nothing of the bench's own
+ * compiled code reaches the page. A mutation observer notices each watched element; the
+ * next frame that shows it laid out reports its time by a console message. The
+ * first click that reaches the app's own `#app` (or any element, on a page without one)
+ * is reported as "handled".
+ */
+export function watchScript(watches: Watch[]): string {
+  return `(() => {
+  const watches = ${JSON.stringify(watches)}
+  const send = (report) => console.debug('tovrin-bench', JSON.stringify(report))
+  let touchAt = null
+  addEventListener('touchstart', (e) => { touchAt = e.timeStamp }, { capture: true, passive: true })
+  let handled = false
+  addEventListener('click', (e) => {
+    if (handled) return
+    const app = document.getElementById('app')
+    if (app && !(e.target instanceof Node && app.contains(e.target))) return
+    handled = true
+    send({ name: 'handled', ms: performance.now() })
+  }, true)
+  // the frame that shows the element: its time is taken in the frame's own callback,
+  // before the frame is drawn, so that work that follows the frame cannot delay it
+  const pending = new Set(watches)
+  let frameAsked = false
+  const inFrame = () => {
+    frameAsked = false
+    for (const w of pending) {
+      if (w.pictureGone && document.getElementById('launch')) continue
+      const el = document.querySelector(w.selector)
+      if (!el || el.getBoundingClientRect().width === 0) continue
+      pending.delete(w)
+      const r = el.getBoundingClientRect()
+      const ms = performance.now()
+      send({
+        name: w.name, ms, sinceTouch: touchAt === null ? undefined : ms - touchAt,
+        x: r.x + r.width / 2, y: r.y + r.height / 2,
+        resources: w.resources ? performance.getEntriesByType('resource').map((e) => e.name) : undefined,
+      })
+    }
+    if ([...pending].some((w) => document.querySelector(w.selector))) check()
+  }
+  const check = () => {
+    if (frameAsked || !pending.size) return
+    if ([...pending].some((w) => document.querySelector(w.selector))) {
+      frameAsked = true
+      requestAnimationFrame(inFrame)
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'id'] })
+})()`
+}
+
+export interface BenchMessages {
+  /** the next report of that name (an earlier one that no one has taken yet counts) */
+  next(name: string, timeoutMs?: number): Promise<BenchMessage>
+}
+
+export function benchMessages(page: Page): BenchMessages {
+  const arrived: BenchMessage[] = []
+  const waiting: { name: string; resolve: (m: BenchMessage) => void }[] = []
+  page.on('console', (msg: ConsoleMessage) => {
+    const text = msg.text()
+    if (!text.startsWith('tovrin-bench ')) return
+    const report = JSON.parse(text.slice('tovrin-bench '.length)) as BenchMessage
+    const at = waiting.findIndex((w) => w.name === report.name)
+    if (at >= 0) waiting.splice(at, 1)[0].resolve(report)
+    else arrived.push(report)
+  })
+  return {
+    next(name, timeoutMs = 60_000) {
+      const at = arrived.findIndex((m) => m.name === name)
+      if (at >= 0) return Promise.resolve(arrived.splice(at, 1)[0])
+      return new Promise((resolve, reject) => {
+        const entry = { name, resolve: (m: BenchMessage) => (clearTimeout(timer), resolve(m)) }
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(entry), 1)
+          reject(new Error(`no "${name}" within ${timeoutMs} ms`))
+        }, timeoutMs)
+        waiting.push(entry)
+      })
+    },
+  }
+}
+
+/** "min / median / max" of a list of ms */
+export function spread(values: number[]): string {
+  const { min, median, max } = stats(values)
+  return `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)}`
 }

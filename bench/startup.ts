@@ -1,86 +1,132 @@
-// Start-up figures of the built app (npm run bench builds it first): cold starts in
-// Chromium at a phone's viewport with the CPU slowed 4×, beside a static page that shows
-// the same consent box, and the JavaScript and CSS loaded before the first screen.
+// Start-up figures of the built app (npm run bench builds it first). Every start is a cold
+// start of a fresh browser at 375×667 with touch and the CPU slowed 4×, taken round by
+// round beside a static page that shows the same consent box:
+// - drawn: the first frame that shows the screen (the start-up picture, drawn from the
+//   app's own components, counts: it is the screen to the pixel);
+// - own screen: the first frame once the picture has closed, drawn by the app itself;
+// - interactive: when the app handled a tap made as soon as the control showed;
+// - the first taps on the tabs and on "设置" once the home tab is drawn;
+// - the JavaScript and CSS loaded before the first screen.
 // Figures are printed, not asserted.
-import { readFileSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test'
-import { findChromium } from '../e2e/chromium'
-import { startProvider } from '../e2e/provider'
+import { expect } from '@playwright/test'
+import {
+  CPU_SLOWDOWN, coldStart, openBench, printFigure, profileTemplate, signInThroughUi, spread, stats, type BenchContext, type Watch,
+} from './kit'
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 11)
-const CPU_SLOWDOWN = 4
-const GOAL_RATIO = 1.5
-const GOAL_KB = 100
-const CONSENT = '.user-rules__box'
-const HOME = '.page-layer[data-route="pages/medicine/medicine"]'
+const TAP_ROUNDS = Math.max(3, Number(process.env.BENCH_TAP_ROUNDS) || 5)
+/** how long a person looks at a screen before the next tap */
+const PAUSE_MS = 1000
+const GOAL = { drawn: 1.3, interactive: 1.5, tapMs: 100, kb: 100 }
 
 const here = dirname(fileURLToPath(import.meta.url))
+const layer = (route: string) => `#app .page-layer[data-route="${route}"]:not(.page-layer--hidden)`
+const HOME = layer('pages/medicine/medicine')
+/** any screen of the app's own: with an early tap the first one can already be the next */
+const OWN_SCREEN = '#app .page-layer:not(.page-layer--hidden)'
 
-interface Start {
-  ms: number
-  /** script and style sheet addresses whose responses had ended when the screen was drawn */
-  loaded: string[]
-  bodies: Map<string, Promise<Buffer | null>>
+interface StartKind {
+  label: string
+  url: string
+  profile: string | null
+  /** what shows that the screen is drawn, in the start-up picture too */
+  screen: string
+  /** the control tapped as soon as it shows (in the start-up picture too) */
+  control: string
+  app: boolean
 }
 
-// Runs in the page before any of its own scripts: notes the moment the first frame that
-// shows the screen (with the start-up picture gone) has been painted. Kept as plain text
-// so that nothing of this file's own compilation reaches the page.
-const watchFirstScreen = (selector: string) => `(() => {
-  const selector = ${JSON.stringify(selector)}
-  const afterPaint = (done) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = done
-    requestAnimationFrame(() => channel.port2.postMessage(null))
-  }
-  const check = () => {
-    const el = document.querySelector(selector)
-    if (el && el.getBoundingClientRect().width > 0 && !document.getElementById('launch')) {
-      afterPaint(() => {
-        window.__drawn = { ms: performance.now(), loaded: performance.getEntriesByType('resource').map((e) => e.name) }
-      })
-    } else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
+interface StartFigures {
+  drawn: number
+  /** the first frame drawn by the app itself (the static page: when drawn) */
+  own: number
+  interactive: number
+  resources: string[]
+}
 
-async function coldStart(browser: Browser, url: string, selector: string, options: BrowserContextOptions = {}): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, ...options })
+async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer | null>>): Promise<StartFigures> {
+  const watches: Watch[] = [
+    { name: 'shown', selector: kind.control },
+    { name: 'drawn', selector: kind.screen },
+    kind.app ? { name: 'own', selector: OWN_SCREEN, pictureGone: true, resources: true } : { name: 'own', selector: kind.screen, resources: true },
+  ]
+  const start = await coldStart(kind.profile, watches)
   try {
-    const page = await context.newPage()
-    const bodies = new Map<string, Promise<Buffer | null>>()
-    page.on('response', (res) => {
-      const type = res.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().catch(() => null))
-    })
-    await page.addInitScript({ content: watchFirstScreen(selector) })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    const handle = await page.waitForFunction(() => (window as unknown as { __drawn?: unknown }).__drawn, null, { timeout: 60_000 })
-    const drawn = (await handle.jsonValue()) as { ms: number; loaded: string[] }
-    await Promise.all(bodies.values())
-    return { ms: drawn.ms, loaded: drawn.loaded.filter((u) => bodies.has(u)), bodies }
+    if (bodies) {
+      start.page.on('response', (res) => {
+        const type = res.request().resourceType()
+        if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().catch(() => null))
+      })
+    }
+    // the tap as soon as the control shows, as an eager user would
+    void start.messages.next('shown').then((m) => start.page.touchscreen.tap(m.x ?? 0, m.y ?? 0).catch(() => undefined))
+    await start.go(kind.url)
+    const drawn = await start.messages.next('drawn')
+    const own = await start.messages.next('own')
+    const handled = await start.messages.next('handled')
+    return { drawn: drawn.ms, own: own.ms, interactive: handled.ms, resources: own.resources ?? [] }
   } finally {
-    await context.close()
+    await start.close()
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+/** the first taps of a signed-in later start, each a pause after the screen before it showed */
+async function measureFirstTaps(profile: string, url: string, taps: { name: string; route: string; x: number; y: number }[]) {
+  const start = await coldStart(profile, [
+    { name: 'home', selector: HOME, pictureGone: true },
+    ...taps.map((t) => ({ name: t.name, selector: layer(t.route) })),
+  ])
+  try {
+    await start.go(url)
+    await start.messages.next('home')
+    const out: Record<string, number> = {}
+    for (const t of taps) {
+      await new Promise((r) => setTimeout(r, PAUSE_MS))
+      void start.page.touchscreen.tap(t.x, t.y)
+      out[t.name] = (await start.messages.next(t.name)).sinceTouch ?? NaN
+    }
+    return out
+  } finally {
+    await start.close()
+  }
 }
 
-async function firstScreenBytes(start: Start): Promise<{ url: string; gzip: number }[]> {
+/** where the tabs and "设置" are on the screen, read once at full speed */
+async function tapTargets(profile: string, url: string) {
+  const start = await coldStart(profile, [], 1)
+  try {
+    const { page } = start
+    await start.go(url)
+    const centre = async (locator: ReturnType<typeof page.locator>) => {
+      await expect(locator).toBeVisible()
+      const box = (await locator.boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const tab = (name: string) => page.locator('#app .tab-bar').getByRole('button', { name })
+    const gps = await centre(tab('宠物定位'))
+    const user = await centre(tab('我的'))
+    await tab('我的').tap()
+    const set = await centre(page.locator(layer('pages/user/user')).getByText('设置', { exact: true }))
+    return [
+      { name: '宠物定位', route: 'pages/gps/gps', ...gps },
+      { name: '我的', route: 'pages/user/user', ...user },
+      { name: '设置 (from 我的)', route: 'pages/set/set', ...set },
+    ]
+  } finally {
+    await start.close()
+  }
+}
+
+async function firstScreenBytes(resources: string[], bodies: Map<string, Promise<Buffer | null>>) {
   const out: { url: string; gzip: number }[] = []
-  for (const url of start.loaded) {
-    const body = await start.bodies.get(url)
+  for (const url of resources) {
+    const body = await bodies.get(url)
     if (body) out.push({ url: new URL(url).pathname, gzip: gzipSync(body, { level: 9 }).length })
   }
   return out.sort((a, b) => b.gzip - a.gzip)
@@ -95,58 +141,111 @@ function serveStaticPage(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('No Chromium: install Debian\'s chromium or set CHROMIUM_PATH')
+async function profiles(ctx: BenchContext) {
+  const agreed = await profileTemplate(ctx, async ({ page }) => {
+    await page.goto('/register_rule.html')
+    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  })
+  const signedIn = await profileTemplate(ctx, async (p) => {
+    await signInThroughUi(p)
+    // the sealed token lands in IndexedDB a moment after the sign-in
+    await p.page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const req = indexedDB.open('tovrin-secure')
+          req.onsuccess = () => {
+            const db = req.result
+            if (!db.objectStoreNames.contains('entries')) return resolve(false)
+            const count = db.transaction('entries').objectStore('entries').count()
+            count.onsuccess = () => resolve(count.result > 0)
+          }
+          req.onerror = () => resolve(false)
+        }),
+    )
+  })
+  return { agreed, signedIn }
+}
 
-const provider = await startProvider()
+const ctx = await openBench()
 const staticServer = await serveStaticPage()
-const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-
+const templates: string[] = []
 try {
-  const agreed: BrowserContextOptions = {
-    storageState: { cookies: [], origins: [{ origin: provider.url, localStorage: [{ name: 'launchFlag', value: 'true' }] }] },
-  }
-  // one unmeasured round warms the server and the disk cache
-  await coldStart(browser, staticUrl, CONSENT)
-  await coldStart(browser, `${provider.url}/`, CONSENT)
-  await coldStart(browser, `${provider.url}/`, HOME, agreed)
+  const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`
+  const appUrl = `${ctx.provider.url}/`
+  const { agreed, signedIn } = await profiles(ctx)
+  templates.push(agreed, signedIn)
+  const consentBox = '.user-rules__box'
+  const agree = '.user-rules__agree'
+  // the home tab's first frame: its title bar and the tab bar
+  const homeBars = '.tab-bar'
+  const myTab = '.tab-bar .tab-bar__item:nth-child(3)'
+  const kinds = {
+    static: { label: 'static page with the consent box', url: staticUrl, profile: null, screen: consentBox, control: agree, app: false },
+    consent: { label: 'first start → consent screen', url: appUrl, profile: null, app: true, screen: consentBox, control: agree },
+    home: { label: 'later start → home tab', url: appUrl, profile: agreed, app: true, screen: homeBars, control: myTab },
+    signedIn: { label: 'signed-in later start → home tab', url: appUrl, profile: signedIn, app: true, screen: homeBars, control: myTab },
+  } satisfies Record<string, StartKind>
+  const order = Object.keys(kinds) as (keyof typeof kinds)[]
 
-  const staticMs: number[] = []
-  const consentMs: number[] = []
-  const homeMs: number[] = []
-  let firstConsent: Start | null = null
-  for (let i = 0; i < RUNS; i++) {
-    staticMs.push((await coldStart(browser, staticUrl, CONSENT)).ms)
-    const consent = await coldStart(browser, `${provider.url}/`, CONSENT)
-    firstConsent ??= consent
-    consentMs.push(consent.ms)
-    homeMs.push((await coldStart(browser, `${provider.url}/`, HOME, agreed)).ms)
+  // one unmeasured round warms the server and the disk cache, and keeps the bytes loaded
+  const bodies = new Map<string, Promise<Buffer | null>>()
+  let firstConsent: StartFigures | null = null
+  for (const key of order) {
+    const figures = await measureStart(kinds[key], bodies)
+    if (key === 'consent') firstConsent = figures
   }
 
-  const base = median(staticMs)
-  const consent = median(consentMs)
-  const home = median(homeMs)
-  const files = await firstScreenBytes(firstConsent!)
+  const runs = Object.fromEntries(order.map((k) => [k, [] as StartFigures[]])) as Record<keyof typeof kinds, StartFigures[]>
+  for (let i = 0; i < RUNS; i++) for (const key of order) runs[key].push(await measureStart(kinds[key]))
+
+  const targets = await tapTargets(signedIn, appUrl)
+  const taps: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    const round = await measureFirstTaps(signedIn, appUrl, targets)
+    for (const t of targets) taps[t.name].push(round[t.name])
+  }
+
+  type Figure = 'drawn' | 'own' | 'interactive'
+  const median = (key: keyof typeof kinds, figure: Figure) => stats(runs[key].map((r) => r[figure])).median
+  const ratio = (key: keyof typeof kinds, figure: Figure) => median(key, figure) / median('static', figure === 'own' ? 'drawn' : figure)
+  const cell = (text: string, width: number) => text.padStart(width)
+  const figures: Figure[] = ['drawn', 'own', 'interactive']
+  const row = (key: keyof typeof kinds) => {
+    const r = runs[key]
+    const times = figures.map((f) => cell(key === 'static' && f === 'own' ? '' : spread(r.map((x) => x[f])), 17)).join('')
+    const ratios = key === 'static' ? '' : figures.map((f) => cell(`${ratio(key, f).toFixed(2)}×`, 8)).join('')
+    return `  ${kinds[key].label.padEnd(34)}${times}${ratios}`
+  }
+
+  console.log(`Start-up: ${RUNS} rounds of cold starts (a fresh browser each), 375×667 with touch, CPU slowed ${CPU_SLOWDOWN}×`)
+  console.log('  ms after navigation start, min / median / max; ratios are medians over the static page\'s (drawn, interactive)')
+  console.log('  drawn: the first frame showing the screen, the start-up picture included; own screen: the app\'s own first frame')
+  console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 17)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}`)
+  for (const key of order) console.log(row(key))
+  console.log(`  goals: drawn ≤ ${GOAL.drawn}×, interactive ≤ ${GOAL.interactive}×`)
+
+  console.log(`\nFirst taps after a signed-in later start: ${TAP_ROUNDS} rounds, each tap ${PAUSE_MS} ms after the screen before it showed;`)
+  console.log(`  ms from the touch to the first frame of the screen it opens, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
+  for (const t of targets) console.log(`  ${t.name.padEnd(36)}${cell(spread(taps[t.name]), 17)}`)
+
+  const files = await firstScreenBytes(firstConsent?.resources ?? [], bodies)
   const kb = files.reduce((sum, f) => sum + f.gzip, 0) / 1024
-  const ratio = (ms: number) => (ms / base).toFixed(2)
-  const row = (label: string, ms: number, withRatio = true) =>
-    `  ${label.padEnd(34)}${`${ms.toFixed(0)} ms`.padStart(9)}${withRatio ? `${ratio(ms).padStart(9)}×   (goal ≤ ${GOAL_RATIO})` : ''}`
-
-  console.log(`Start-up: median of ${RUNS} cold starts, fresh browser contexts, 375×667, CPU slowed ${CPU_SLOWDOWN}×`)
-  console.log(row('static page with the consent box', base, false))
-  console.log(row('first start → consent screen drawn', consent))
-  console.log(row('later start → home tab drawn', home))
-  console.log(`JavaScript and CSS loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${files.length} files (goal ≤ ${GOAL_KB} KB)`)
+  console.log(`\nJavaScript and CSS loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${files.length} files (goal ≤ ${GOAL.kb} KB)`)
   for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${f.url}`)
-  console.log(`startup-ratio-consent: ${ratio(consent)}`)
-  console.log(`startup-ratio-home: ${ratio(home)}`)
-  console.log(`first-screen-kb: ${kb.toFixed(1)}`)
+
+  const slowestTap = Math.max(...targets.map((t) => stats(taps[t.name]).median))
+  console.log('')
+  printFigure('startup-ratio-consent', ratio('consent', 'drawn').toFixed(2))
+  printFigure('startup-ratio-home', ratio('home', 'drawn').toFixed(2))
+  printFigure('own-screen-ratio-consent', ratio('consent', 'own').toFixed(2))
+  printFigure('own-screen-ratio-home', ratio('home', 'own').toFixed(2))
+  printFigure('interactive-ratio-consent', ratio('consent', 'interactive').toFixed(2))
+  printFigure('interactive-ratio-home', ratio('home', 'interactive').toFixed(2))
+  printFigure('interactive-ratio-home-signed-in', ratio('signedIn', 'interactive').toFixed(2))
+  printFigure('tap-first-ms', slowestTap.toFixed(0))
+  printFigure('first-screen-kb', kb.toFixed(1))
 } finally {
-  await browser.close()
-  await provider.stop()
+  for (const dir of templates) rmSync(dir, { recursive: true, force: true })
+  await ctx.close()
   await new Promise((resolve) => staticServer.close(resolve))
 }

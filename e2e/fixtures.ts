@@ -71,12 +71,14 @@ export class AppDriver {
       }, storage)
       await this.page.reload()
     }
-    await expect(this.page.locator('.page-layer:not(.page-layer--hidden)').first()).toBeVisible()
+    // the start-up picture has closed: what shows is the app's own
+    await expect(this.page.locator('#launch')).toHaveCount(0)
+    await expect(this.screen).toBeVisible()
   }
 
-  /** the screen in front */
+  /** the screen in front (the start-up picture is none) */
   get screen() {
-    return this.page.locator('.page-layer:not(.page-layer--hidden)').last()
+    return this.page.locator('#app .page-layer:not(.page-layer--hidden)').last()
   }
 
   async route(): Promise<string | null> {
@@ -88,7 +90,7 @@ export class AppDriver {
   }
 
   get tabBar() {
-    return this.page.locator('.tab-bar')
+    return this.page.locator('#app .tab-bar')
   }
 
   /** the addresses the app asked to open, in order */

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, type AppDriver } from './fixtures'
 
 const flag = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('launchFlag'))
 
@@ -58,4 +59,141 @@ test('"不同意并退出APP" ends the app, stores nothing, and the next start a
   await next.goto('/')
   await expect(next.locator('[data-route="pages/index/userRules"]')).toBeVisible()
   expect(await flag(next)).toBeNull()
+})
+
+test.describe('the start-up picture', () => {
+  // notes whether the entry screen's title "入口页" ever showed with the picture gone: at
+  // every change of the page and at every frame
+  const watchEntryScreen = () => {
+    const w = window as unknown as { __entryShown: boolean }
+    w.__entryShown = false
+    const check = () => {
+      if (document.readyState === 'loading' || document.getElementById('launch')) return
+      if ([...document.querySelectorAll('.title-bar__title')].some((e) => e.textContent === '入口页')) w.__entryShown = true
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    const frame = () => {
+      check()
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }
+
+  for (const [start, storage, route] of [
+    ['a first start', {}, 'pages/index/userRules'],
+    ['a later start', { launchFlag: 'true' }, 'pages/medicine/medicine'],
+  ] as const) {
+    test(`${start} never shows the entry screen`, async ({ app, page }) => {
+      await page.addInitScript(watchEntryScreen)
+      await app.open(storage)
+      await app.expectRoute(route)
+      expect(await app.navigations()).toEqual(['/pages/index/init', `/${route}`])
+      expect(await page.evaluate(() => (window as unknown as { __entryShown: boolean }).__entryShown)).toBe(false)
+    })
+  }
+
+  /** the page as it is now; all its pictures and fonts loaded */
+  async function shot(page: Page, clip?: { x: number; y: number; width: number; height: number }) {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete) && document.fonts.status === 'loaded')
+    return page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+  }
+
+  /**
+   * The app's first screen as first drawn: the screens' code fetched once it is drawn
+   * (and the kit's style sheets that come with it) is held back.
+   */
+  async function firstScreenOnly(app: AppDriver) {
+    await app.page.unrouteAll()
+    await app.page.route(/\/assets\/(?!index-|launch-)/, (route) => route.abort())
+    await app.open()
+  }
+
+  /** the page with the app's code held back: the picture stays */
+  async function pictureOnly(page: Page, storage: Record<string, string>) {
+    await page.goto('/register_rule.html')
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+    await page.route('**/assets/index-*.js', (route) => route.abort())
+    await page.goto('/', { waitUntil: 'commit' })
+  }
+
+  test('is the consent screen to the pixel on a first start', async ({ app, page }, info) => {
+    await pictureOnly(page, {})
+    await expect(page.locator('#launch .user-rules__box')).toBeVisible()
+    const picture = await shot(page)
+    await firstScreenOnly(app)
+    await app.expectRoute('pages/index/userRules')
+    const screen = await shot(page)
+    if (!screen.equals(picture)) {
+      await info.attach('picture', { body: picture, contentType: 'image/png' })
+      await info.attach('screen', { body: screen, contentType: 'image/png' })
+    }
+    expect(screen.equals(picture)).toBe(true)
+  })
+
+  test('has the home tab\'s title bar and tab bar to the pixel on a later start', async ({ app, page }, info) => {
+    const bars = [
+      { x: 0, y: 0, width: 375, height: 44 },
+      { x: 0, y: 617, width: 375, height: 50 },
+    ]
+    await pictureOnly(page, { launchFlag: 'true' })
+    await expect(page.locator('#launch .tab-bar')).toBeVisible()
+    const pictures = [await shot(page, bars[0]), await shot(page, bars[1])]
+    await firstScreenOnly(app)
+    await app.expectRoute('pages/medicine/medicine')
+    // the picture draws the bars over an empty screen: the screen's own content is left out
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('#app .page-scroll > *').forEach((e) => (e.style.visibility = 'hidden')))
+    const screens = [await shot(page, bars[0]), await shot(page, bars[1])]
+    for (const [i, name] of ['title bar', 'tab bar'].entries()) {
+      if (!screens[i].equals(pictures[i])) {
+        await info.attach(`${name} in the picture`, { body: pictures[i], contentType: 'image/png' })
+        await info.attach(`${name} on the screen`, { body: screens[i], contentType: 'image/png' })
+      }
+      expect(screens[i].equals(pictures[i]), name).toBe(true)
+    }
+  })
+
+  test('a tap on it reaches the real control once that is there', async ({ app, page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const agree = page.locator('#launch .user-rules__agree')
+    await expect(agree).toBeVisible()
+    const box = (await agree.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    release()
+    await app.expectRoute('pages/medicine/medicine')
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await expect.poll(() => flag(page)).toBe('true')
+  })
+
+  test('the first screen needs no code but the app\'s own; the tabs\' code comes once it is drawn', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as unknown as { __closedAt?: number }
+        if (w.__closedAt === undefined && document.readyState !== 'loading' && !document.getElementById('launch')) {
+          w.__closedAt = performance.now()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await app.open()
+    await app.expectRoute('pages/index/userRules')
+    const scripts = () =>
+      page.evaluate(() => ({
+        closedAt: (window as unknown as { __closedAt: number }).__closedAt,
+        files: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.js$/.test(e.name))
+          .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}\.js$/, ''), at: e.startTime })),
+      }))
+    await expect.poll(async () => (await scripts()).files.map((f) => f.name)).toEqual(expect.arrayContaining(['/assets/user', '/assets/set']))
+    const { closedAt, files } = await scripts()
+    expect(files.filter((f) => f.at < closedAt).map((f) => f.name).sort()).toEqual(['/assets/index', '/assets/launch'])
+    for (const name of ['/assets/gps', '/assets/user', '/assets/set', '/assets/login']) expect(files.map((f) => f.name)).toContain(name)
+  })
 })

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { reLaunch, startApp } from '@/runtime'
+import { launchScript } from '@/runtime/launch'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
 import { settings } from '@/settings'
@@ -109,7 +110,7 @@ describe('start-up and consent', () => {
   })
 
   const start = async () => {
-    await startApp(appHooks, { backKey: false })
+    await startApp(appHooks, { backKey: false, warmScreens: false })
     await flush()
   }
   const tap = (text: string) => {
@@ -149,6 +150,20 @@ describe('start-up and consent', () => {
     await start()
     expect(routes()).toEqual(['pages/medicine/medicine'])
     expect(signedInAtShow).toBe(true)
+  })
+
+  it('a tap made on the start-up picture reaches "同意" once the consent screen is in place', async () => {
+    document.body.insertAdjacentHTML('afterbegin', '<div id="launch"></div>')
+    launchScript('launchFlag', 'launch')
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 480 }))
+    const at = vi.spyOn(document, 'elementFromPoint').mockImplementation((x, y) =>
+      x === 187 && y === 480 ? app!.root.querySelector('.user-rules__agree') : null,
+    )
+    await start()
+    expect(at).toHaveBeenCalledOnce()
+    expect(document.getElementById('launch')).toBeNull()
+    expect(fakes.storage.get('launchFlag')).toBe('true')
+    expect(routes()).toEqual(['pages/medicine/medicine'])
   })
 
   it('the links open the two documents in the system browser and the consent screen stays', async () => {

@@ -4,6 +4,7 @@ import Shell from '@/runtime/Shell.vue'
 import { navigationLog, startApp } from '@/runtime'
 import { appHooks } from '@/app-events'
 import { appHelpers } from '@/common/plugin'
+import '@/runtime/first-screens'
 import '@/styles.css'
 
 const app = createApp(Shell)

@@ -4,7 +4,8 @@
 import { nextTick } from 'vue'
 import { services } from '@/platform'
 import { appConfig } from './config'
-import { preloadScreens, pressBack, reLaunch } from './stack'
+import { closeLaunchPicture } from './launch'
+import { pressBack, reLaunch, stackSettled, warmScreens } from './stack'
 
 export interface AppHooks {
   onLaunch?: () => void | Promise<void>
@@ -30,18 +31,25 @@ function armBackKey() {
   })
 }
 
-function closeLaunchPicture() {
-  document.getElementById('launch')?.remove()
+/** resolves once every stack operation has finished, those that finished ones asked for too, and the screens are drawn into the page */
+async function stackAtRest(): Promise<void> {
+  for (;;) {
+    const last = stackSettled()
+    await last
+    await nextTick()
+    if (last === stackSettled()) return
+  }
 }
 
-export async function startApp(hooks: AppHooks, options: { backKey?: boolean } = {}): Promise<void> {
-  preloadScreens(appConfig.preload)
+export async function startApp(hooks: AppHooks, options: { backKey?: boolean; warmScreens?: boolean } = {}): Promise<void> {
   await hooks.onLaunch?.()
   hooks.onShow?.()
   services.app.onForeground(() => hooks.onShow?.())
   services.app.onBackground(() => hooks.onHide?.())
   if (options.backKey !== false) armBackKey()
   await reLaunch(`/${appConfig.entry}`)
-  await nextTick()
-  if (appConfig.launchPicture.closeWhenReady) requestAnimationFrame(closeLaunchPicture)
+  // the entry screen passes on at once: the picture waits for the screen it leads to
+  await stackAtRest()
+  if (appConfig.launchPicture.closeWhenReady) closeLaunchPicture()
+  if (options.warmScreens !== false) warmScreens(appConfig.warmScreens)
 }

@@ -79,8 +79,10 @@ export const appConfig = {
   windowDefaults,
   tabBar,
   timeouts,
-  /** screens whose code is fetched while the app launches: the entry screen and where it leads */
-  preload: [screens[0].path, 'pages/index/userRules', 'pages/medicine/medicine'],
+  /** the screens a start can show first: the entry screen and where it leads (see first-screens.ts) */
+  firstScreens: [screens[0].path, 'pages/index/userRules', tabBar.list[0].pagePath],
+  /** screens fetched once the first screen is drawn and the page is idle: the other tabs, then what their menus open first */
+  warmScreens: [...tabBar.list.slice(1).map((t) => t.pagePath), 'pages/set/set', 'pages/public/login'],
   /** the start-up picture stays until the first screen is drawn */
   launchPicture: { closeWhenReady: true, delay: 0 },
 }

@@ -9,18 +9,45 @@ import { createPageInstance, firePage, type AnimationType, type PageInstance } f
 import { parseUrl } from './url'
 
 // every screen file, less the controls: those in comp/ folders and those whose own path is
-// screen-like but that no screen record names (each entry here costs first-screen bytes)
-const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/comp/**', '!../pages/gps/pet-exercise/**', '../components/upload-image.vue'])
-const overrides = new Map<string, Component>()
+// screen-like but that no screen record names (each entry here costs first-screen bytes);
+// every screen but the first ones is a chunk of its own (first-screens.ts bundles those)
+const modules = import.meta.glob([
+  '../pages/**/*.vue',
+  '!../pages/**/comp/**',
+  '!../pages/gps/pet-exercise/**',
+  '!../pages/index/init.vue',
+  '!../pages/index/userRules.vue',
+  '!../pages/medicine/medicine.vue',
+  '../components/upload-image.vue',
+])
+type ScreenLoader = () => Promise<Component>
+const overrides = new Map<string, ScreenLoader>()
+const bundled = new Map<string, Component>()
 
 /** test screens and screens swapped in by tests */
 export function registerScreen(path: string, component: Component): void {
-  overrides.set(path, component)
+  overrides.set(path, () => Promise.resolve(component))
+}
+
+/** a test screen whose code arrives when `load` resolves */
+export function registerScreenLoader(path: string, load: ScreenLoader): void {
+  overrides.set(path, load)
+}
+
+/** screens whose code came with the app's own (keyed by their file, as `import.meta.glob` names them) */
+export function bundleScreens(files: Record<string, Component>): void {
+  for (const [file, component] of Object.entries(files)) bundled.set(file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, ''), component)
+}
+
+export function bundledScreens(): string[] {
+  return [...bundled.keys()]
 }
 
 async function loadScreen(path: string): Promise<Component | null> {
   const own = overrides.get(path)
-  if (own) return own
+  if (own) return own().catch(() => null)
+  const ready = bundled.get(path)
+  if (ready) return ready
   const loader = modules[`../${path}.vue`]
   if (!loader) return null
   try {
@@ -33,9 +60,19 @@ async function loadScreen(path: string): Promise<Component | null> {
   }
 }
 
-/** fetches screens' code ahead of their first opening */
-export function preloadScreens(paths: string[]): void {
-  for (const path of paths) void loadScreen(path)
+/**
+ * Fetches screens' code ahead of their first opening, one screen at a time and only while
+ * the page is idle, so that it never competes with what the user is waiting for.
+ */
+export function warmScreens(paths: string[]): void {
+  const waiting = paths.filter((p) => !bundled.has(p))
+  const idle = (work: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 50)
+  const next = () => {
+    const path = waiting.shift()
+    if (path) idle(() => void loadScreen(path).then(next))
+  }
+  next()
 }
 
 export const runtimeState = reactive({

@@ -1,0 +1,84 @@
+// Vite plugins for the app's start:
+// - the start-up pictures, rendered by the app's own shell and written into index.html,
+//   with the small classic script that picks one for this start (see src/runtime/launch.ts);
+// - the compile hint on the entry chunk, so that the browser compiles all of it on a
+//   background thread while it streams in instead of function by function on first call.
+import { createHash } from 'node:crypto'
+import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig } from 'vite'
+import { LAUNCH_ID, launchScript } from '../src/runtime/launch.ts'
+
+const PLACEHOLDER = '<!-- start-up picture -->'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+interface Pictures {
+  consent: string
+  home: string
+}
+
+// the pictures are drawn with the app's own style sheet: rendering them needs no styles
+const NO_STYLE = '\0tovrin:no-style'
+const noStyles: Plugin = {
+  name: 'tovrin:no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (/[?&]type=style\b|\.css(\?|$)/.test(id) ? NO_STYLE : undefined),
+  load: (id) => (id === NO_STYLE ? 'export default ""' : undefined),
+}
+
+export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
+  let config: ResolvedConfig
+  const script = `(${launchScript.toString()})(${JSON.stringify('launchFlag')}, ${JSON.stringify(LAUNCH_ID)});\n`
+  const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
+
+  async function pictures(): Promise<Pictures> {
+    const { module } = await runnerImport<{ renderLaunchPictures(): Promise<Pictures> }>('/src/runtime/launch-picture.ts', {
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'warn',
+      plugins: [...options.plugins(), noStyles],
+      resolve: { alias: config.resolve.alias },
+      define: config.define,
+    })
+    return module.renderLaunchPictures()
+  }
+
+  return [
+    {
+      name: 'tovrin:start-up-picture',
+      configResolved(resolved) {
+        config = resolved
+      },
+      configureServer(server) {
+        server.middlewares.use(`${config.base}${scriptFile}`, (_req, res) => {
+          res.setHeader('content-type', 'text/javascript; charset=utf-8')
+          res.end(script)
+        })
+      },
+      async transformIndexHtml(html) {
+        if (!html.includes(PLACEHOLDER)) throw new Error(`index.html has no "${PLACEHOLDER}"`)
+        const { consent, home } = await pictures()
+        const markup = `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`
+        return {
+          html: html.replace(PLACEHOLDER, markup),
+          // holds the first frame until it has run, but not the parsing of the page
+          tags: [{ tag: 'script', attrs: { src: `${config.base}${scriptFile}`, async: true, blocking: 'render' }, injectTo: 'head' }],
+        }
+      },
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: scriptFile, source: script })
+      },
+    },
+    {
+      name: 'tovrin:compile-hints',
+      apply: 'build',
+      generateBundle: {
+        // after the build's own additions to the chunk's head: the hint must be its first line
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          }
+        },
+      },
+    },
+  ]
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { startApp } from './app'
+import { appConfig, tabBar } from './config'
+import { launchScript } from './launch'
+import { renderLaunchPictures } from './launch-picture'
+import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
+import { flush, mountApp, routes, type MountedApp } from './testing'
+
+const screen = (text: string) => defineComponent({ render: () => h('p', { class: 'next-screen' }, text) })
+const realConsent = async () => (await import('@/pages/index/userRules.vue')).default as Component
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (err: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+let app: MountedApp
+
+beforeEach(() => {
+  document.body.insertAdjacentHTML('afterbegin', '<div id="launch"></div>')
+  app = mountApp()
+})
+
+afterEach(() => {
+  app.unmount()
+  document.getElementById('launch')?.remove()
+  registerScreenLoader('pages/index/userRules', realConsent)
+})
+
+describe('the start-up picture', () => {
+  const picture = () => document.getElementById('launch')
+
+  it('stays over the entry screen until the screen it leads to is in place', async () => {
+    const code = deferred<Component>()
+    registerScreenLoader('pages/index/userRules', () => code.promise)
+    const started = startApp({}, { backKey: false, warmScreens: false })
+    try {
+      // the entry screen is up and has asked for the consent screen, whose code is on its way
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/init']))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(picture()).not.toBeNull()
+    } finally {
+      code.resolve(screen('consent'))
+      await started
+    }
+    expect(routes()).toEqual(['pages/index/userRules'])
+    expect(app.root.querySelector('.next-screen')?.textContent).toBe('consent')
+    expect(app.root.querySelector('[data-route="pages/index/init"]')).toBeNull()
+    expect(picture()).toBeNull()
+  })
+
+  it('closes over the entry screen when the next screen cannot load, rather than staying for good', async () => {
+    registerScreenLoader('pages/index/userRules', () => Promise.reject(new Error('offline')))
+    await startApp({}, { backKey: false, warmScreens: false })
+    expect(routes()).toEqual(['pages/index/init'])
+    expect(picture()).toBeNull()
+  })
+
+  it.each([
+    ['true', 'home'],
+    ['false', 'consent'],
+    [null, 'consent'],
+  ])('with the consent flag %s the page shows the %s picture, as the entry screen decides', (flag, shown) => {
+    if (flag === null) localStorage.removeItem('launchFlag')
+    else localStorage.setItem('launchFlag', flag)
+    launchScript('launchFlag', 'launch')
+    expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
+    localStorage.removeItem('launchFlag')
+  })
+
+  it('keeps the place of a tap made on it, and of none once it has closed', () => {
+    launchScript('launchFlag', 'launch')
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 120.4, clientY: 610.6 }))
+    expect(picture()?.getAttribute('data-tap')).toBe('120,611')
+    picture()?.remove()
+    expect(() => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))).not.toThrow()
+  })
+
+  it('is drawn by the shell: the consent screen, and the home tab with its title bar and tab bar', async () => {
+    const { consent, home } = await renderLaunchPictures()
+    for (const text of ['服务条款和隐私保护协议', '欢迎使用TovrinAPP！', '《用户服务协议》', '同意', '不同意并退出APP']) expect(consent).toContain(text)
+    expect(consent).toContain('class="app-shell"')
+    expect(consent).not.toContain('tab-bar')
+    expect(home).toContain('title-bar--transparent')
+    expect(home).toContain('placeholder="搜索"')
+    for (const tab of tabBar.list) expect(home).toContain(`<span>${tab.text}</span>`)
+    expect(home).toMatch(/tab-bar__item--current[^>]*><img src="\/static\/tab-home-current.png"/)
+    // no screen of the app may be taken for a picture
+    for (const html of [consent, home]) {
+      expect(html).not.toContain('data-route')
+      expect(html).not.toContain('入口页')
+    }
+  })
+})
+
+describe('first screens and warm-up', () => {
+  it('bundles exactly the screens a start can show first: the entry screen, the consent screen and the first tab', async () => {
+    await import('./first-screens')
+    expect(appConfig.firstScreens).toEqual([appConfig.entry, 'pages/index/userRules', tabBar.list[0].pagePath])
+    expect([...bundledScreens()].sort()).toEqual([...appConfig.firstScreens].sort())
+  })
+
+  it('fetches the warm screens one at a time, only while the page is idle, skipping the bundled ones', async () => {
+    await import('./first-screens')
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const asked: string[] = []
+    const code = { a: deferred<Component>(), b: deferred<Component>() }
+    for (const name of ['a', 'b'] as const) {
+      registerScreenLoader(`pages/warm/${name}`, () => (asked.push(name), code[name].promise))
+    }
+    warmScreens(['pages/medicine/medicine', 'pages/warm/a', 'pages/warm/b'])
+    expect(asked).toEqual([])
+    idle.shift()!()
+    expect(asked).toEqual(['a'])
+    await flush()
+    expect(idle).toHaveLength(0)
+    code.a.resolve(screen('a'))
+    await flush()
+    idle.shift()!()
+    expect(asked).toEqual(['a', 'b'])
+    code.b.resolve(screen('b'))
+    await flush()
+    expect(idle).toHaveLength(0)
+    vi.unstubAllGlobals()
+  })
+})
