@@ -75,7 +75,15 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
         order: 'post',
         handler(_options, bundle) {
           for (const chunk of Object.values(bundle)) {
-            if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+            if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+            // a source map, when built, moves down by the line
+            const map = bundle[`${chunk.fileName}.map`]
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const json = JSON.parse(map.source) as { mappings: string }
+              json.mappings = `;${json.mappings}`
+              map.source = JSON.stringify(json)
+            }
           }
         },
       },
