@@ -72,7 +72,10 @@ export interface PhonePage {
 /** a fresh browser context at 375×667 with touch, on the provider's origin */
 export async function phonePage(ctx: BenchContext, options: BrowserContextOptions = {}): Promise<PhonePage> {
   const context = await ctx.browser.newContext({ ...PHONE, baseURL: ctx.provider.url, ...options })
-  const page = await context.newPage()
+  return asPhonePage(context, await context.newPage())
+}
+
+async function asPhonePage(context: BrowserContext, page: Page): Promise<PhonePage> {
   await page.addInitScript({ content: watchLongTasks })
   const cdp = await context.newCDPSession(page)
   return {
@@ -159,24 +162,20 @@ export function printFigure(key: string, value: number | string, note = ''): voi
 export async function profileTemplate(ctx: BenchContext, setup?: (p: PhonePage) => Promise<void>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-profile-'))
   if (setup) {
-    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, ...PHONE, baseURL: ctx.provider.url })
-    const page = context.pages()[0] ?? (await context.newPage())
-    const cdp = await context.newCDPSession(page)
-    await setup({
-      context,
-      page,
-      throttle: async (rate = CPU_SLOWDOWN) => {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      },
-      longTasks: async () => [],
-      now: () => page.evaluate(() => performance.now()),
-    })
+    const { context, page } = await openProfile(dir, { baseURL: ctx.provider.url })
+    await setup(await asPhonePage(context, page))
     await context.close()
   }
   for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
     rmSync(join(dir, 'Default', cache), { recursive: true, force: true })
   }
   return dir
+}
+
+/** a browser of its own on the profile in `dir`, with its first page */
+async function openProfile(dir: string, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, ...PHONE, ...options })
+  return { context, page: context.pages()[0] ?? (await context.newPage()) }
 }
 
 export interface ColdStart {
@@ -194,8 +193,7 @@ export interface ColdStart {
 export async function coldStart(template: string | null, watches: Watch[], rate = CPU_SLOWDOWN): Promise<ColdStart & { go(url: string): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-start-'))
   if (template) cpSync(template, dir, { recursive: true })
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, ...PHONE })
-  const page = context.pages()[0] ?? (await context.newPage())
+  const { context, page } = await openProfile(dir)
   await page.addInitScript({ content: watchScript(watches) })
   const messages = benchMessages(page)
   const cdp = await context.newCDPSession(page)
