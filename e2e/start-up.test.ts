@@ -191,9 +191,10 @@ test.describe('the start-up picture', () => {
           .filter((e) => /\.js$/.test(e.name))
           .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}\.js$/, ''), at: e.startTime })),
       }))
-    await expect.poll(async () => (await scripts()).files.map((f) => f.name)).toEqual(expect.arrayContaining(['/assets/user', '/assets/set']))
+    // the other tabs, and the settings and sign-in screens that the 我的 tab opens first
+    const warm = ['/assets/gps', '/assets/user', '/assets/set', '/assets/login']
+    await expect.poll(async () => (await scripts()).files.map((f) => f.name)).toEqual(expect.arrayContaining(warm))
     const { closedAt, files } = await scripts()
     expect(files.filter((f) => f.at < closedAt).map((f) => f.name).sort()).toEqual(['/assets/index', '/assets/launch'])
-    for (const name of ['/assets/gps', '/assets/user', '/assets/set', '/assets/login']) expect(files.map((f) => f.name)).toContain(name)
   })
 })
