@@ -53,7 +53,9 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
           res.end(script)
         })
       },
-      async transformIndexHtml(html) {
+      async transformIndexHtml(html, ctx) {
+        // the app's own page only (test harness pages come through here too)
+        if (ctx.path !== '/index.html') return html
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html has no "${PLACEHOLDER}"`)
         const { consent, home } = await pictures()
         const markup = `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`
