@@ -35,9 +35,10 @@ const PHONE: BrowserContextOptions = {
   geolocation: { latitude: 23.1291, longitude: 113.2644 },
 }
 
-export async function openBench(): Promise<BenchContext & { close(): Promise<void> }> {
+/** `appDir`: the provider serves that copy of the built app in place of dist/ */
+export async function openBench(options: { appDir?: string } = {}): Promise<BenchContext & { close(): Promise<void> }> {
   const executablePath = chromiumPath()
-  const provider = await startProvider()
+  const provider = await startProvider(options)
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS })
   return {
     browser,
@@ -225,7 +226,7 @@ export interface Watch {
 
 export interface BenchMessage {
   name: string
-  /** performance.now() at the frame that showed it, or when a tap was handled */
+  /** performance.now() time at which the frame that showed it was presented, or a tap was handled */
   ms: number
   /** ms since the last touch began (its event time), when there was one */
   sinceTouch?: number
@@ -237,10 +238,13 @@ export interface BenchMessage {
 
 /**
  * The page's half of the measuring, as plain text so that nothing of the bench's own
- * compiled code reaches the page. A mutation observer notices each watched element; the
- * next frame that shows it laid out reports its time by a console message. The
- * first click that reaches the app's own `#app` (or any element, on a page without one)
- * is reported as "handled".
+ * compiled code reaches the page. A mutation observer notices each watched element, and
+ * the next frame that shows it laid out is its frame. That frame's time is the time the
+ * browser presented it: the first contentful paint, or the paint after a tap (event
+ * timing), when one of those falls on that frame; else the frame's start, which is a
+ * little early. Each report goes out as a console message; reading it needs nothing of the
+ * page. The first click that reaches the app's own `#app` (or any element, on a page
+ * without one) is reported as "handled".
  */
 export function watchScript(watches: Watch[]): string {
   return `(() => {
@@ -256,24 +260,49 @@ export function watchScript(watches: Watch[]): string {
     handled = true
     send({ name: 'handled', ms: performance.now() })
   }, true)
-  // the frame that shows the element: its time is taken in the frame's own callback,
-  // before the frame is drawn, so that work that follows the frame cannot delay it
+
+  // presentation times the browser reports, and frames waiting for theirs
+  const presented = []
+  const waiting = []
+  const settle = (force) => {
+    for (const w of [...waiting]) {
+      // a paint of that frame: at or after its start, by something handled before it began
+      const at = presented.filter((p) => p.before <= w.start && p.at >= w.start && p.at < w.start + 250).map((p) => p.at).sort((a, b) => a - b)[0]
+      if (at === undefined && !force && performance.now() < w.start + 300) continue
+      waiting.splice(waiting.indexOf(w), 1)
+      w.done(at ?? w.start)
+    }
+  }
+  const observe = (type, pick) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) { const p = pick(e); if (p) presented.push(p) }
+        settle(false)
+      }).observe({ type, buffered: true, ...(type === 'event' ? { durationThreshold: 16 } : {}) })
+    } catch {}
+  }
+  observe('paint', (e) => (e.name === 'first-contentful-paint' ? { at: e.startTime, before: -Infinity } : null))
+  observe('event', (e) => (e.name === 'click' || e.name === 'pointerup' ? { at: e.startTime + e.duration, before: e.processingEnd } : null))
+  setInterval(() => settle(false), 100)
+  const frameTime = (start, done) => { waiting.push({ start, done }); settle(false) }
+
   const pending = new Set(watches)
   let frameAsked = false
   const inFrame = () => {
     frameAsked = false
+    const start = performance.now()
     for (const w of pending) {
       if (w.pictureGone && document.getElementById('launch')) continue
       const el = document.querySelector(w.selector)
       if (!el || el.getBoundingClientRect().width === 0) continue
       pending.delete(w)
       const r = el.getBoundingClientRect()
-      const ms = performance.now()
-      send({
-        name: w.name, ms, sinceTouch: touchAt === null ? undefined : ms - touchAt,
-        x: r.x + r.width / 2, y: r.y + r.height / 2,
-        resources: w.resources ? performance.getEntriesByType('resource').map((e) => e.name) : undefined,
-      })
+      const touch = touchAt
+      const resources = w.resources ? performance.getEntriesByType('resource').map((e) => e.name) : undefined
+      frameTime(start, (ms) => send({
+        name: w.name, ms, sinceTouch: touch === null ? undefined : ms - touch,
+        x: r.x + r.width / 2, y: r.y + r.height / 2, resources,
+      }))
     }
     if ([...pending].some((w) => document.querySelector(w.selector))) check()
   }

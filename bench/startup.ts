@@ -1,16 +1,15 @@
 // Start-up figures of the built app (npm run bench builds it first). Every start is a cold
 // start of a fresh browser at 375×667 with touch and the CPU slowed 4×, taken round by
-// round beside a static page that shows the same consent box:
+// round beside a static page that shows the same consent box, served by the same server:
 // - drawn: the first frame that shows the screen (the start-up picture, drawn from the
 //   app's own components, counts: it is the screen to the pixel);
 // - own screen: the first frame once the picture has closed, drawn by the app itself;
 // - interactive: when the app handled a tap made as soon as the control showed;
 // - the first taps on the tabs and on "设置" once the home tab is drawn;
-// - the JavaScript and CSS loaded before the first screen.
+// - the page, JavaScript and CSS loaded before the first screen.
 // Figures are printed, not asserted.
-import { readFileSync, rmSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -26,6 +25,7 @@ const PAUSE_MS = 1000
 const GOAL = { drawn: 1.3, interactive: 1.5, tapMs: 100, kb: 100 }
 
 const here = dirname(fileURLToPath(import.meta.url))
+const STATIC_PAGE = 'static-consent.html'
 const layer = (route: string) => `#app .page-layer[data-route="${route}"]:not(.page-layer--hidden)`
 const HOME = layer('pages/medicine/medicine')
 /** any screen of the app's own: with an early tap the first one can already be the next */
@@ -61,7 +61,7 @@ async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer
     if (bodies) {
       start.page.on('response', (res) => {
         const type = res.request().resourceType()
-        if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().catch(() => null))
+        if (type === 'script' || type === 'stylesheet' || type === 'document') bodies.set(res.url(), res.body().catch(() => null))
       })
     }
     // the tap as soon as the control shows, as an eager user would
@@ -70,7 +70,8 @@ async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer
     const drawn = await start.messages.next('drawn')
     const own = await start.messages.next('own')
     const handled = await start.messages.next('handled')
-    return { drawn: drawn.ms, own: own.ms, interactive: handled.ms, resources: own.resources ?? [] }
+    // the page itself too: it carries the start-up picture and the app's style sheet
+    return { drawn: drawn.ms, own: own.ms, interactive: handled.ms, resources: [kind.url, ...(own.resources ?? [])] }
   } finally {
     await start.close()
   }
@@ -132,13 +133,12 @@ async function firstScreenBytes(resources: string[], bodies: Map<string, Promise
   return out.sort((a, b) => b.gzip - a.gzip)
 }
 
-function serveStaticPage(): Promise<Server> {
-  const html = readFileSync(join(here, 'static-consent.html'))
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(html)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+/** the built app with the static page beside it, so that one server serves both alike */
+function appWithStaticPage(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tovrin-bench-app-'))
+  cpSync(join(here, '..', 'dist'), dir, { recursive: true })
+  copyFileSync(join(here, 'static-consent.html'), join(dir, STATIC_PAGE))
+  return dir
 }
 
 async function profiles(ctx: BenchContext) {
@@ -166,11 +166,13 @@ async function profiles(ctx: BenchContext) {
   return { agreed, signedIn }
 }
 
-const ctx = await openBench()
-const staticServer = await serveStaticPage()
+const appDir = appWithStaticPage()
+const ctx = await openBench({ appDir })
+// other work on the machine shows in every figure; the ratios share it, the tap times do not
+const loadAtStart = loadavg()[0]
 const templates: string[] = []
 try {
-  const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`
+  const staticUrl = `${ctx.provider.url}/${STATIC_PAGE}`
   const appUrl = `${ctx.provider.url}/`
   const { agreed, signedIn } = await profiles(ctx)
   templates.push(agreed, signedIn)
@@ -218,6 +220,7 @@ try {
   }
 
   console.log(`Start-up: ${RUNS} rounds of cold starts (a fresh browser each), 375×667 with touch, CPU slowed ${CPU_SLOWDOWN}×`)
+  console.log(`  machine load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`)
   console.log('  ms after navigation start, min / median / max; ratios are medians over the static page\'s (drawn, interactive)')
   console.log('  drawn: the first frame showing the screen, the start-up picture included; own screen: the app\'s own first frame')
   console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 17)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}`)
@@ -230,7 +233,7 @@ try {
 
   const files = await firstScreenBytes(firstConsent?.resources ?? [], bodies)
   const kb = files.reduce((sum, f) => sum + f.gzip, 0) / 1024
-  console.log(`\nJavaScript and CSS loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${files.length} files (goal ≤ ${GOAL.kb} KB)`)
+  console.log(`\nThe page, JavaScript and CSS loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${files.length} files (goal ≤ ${GOAL.kb} KB)`)
   for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${f.url}`)
 
   const slowestTap = Math.max(...targets.map((t) => stats(taps[t.name]).median))
@@ -245,7 +248,6 @@ try {
   printFigure('tap-first-ms', slowestTap.toFixed(0))
   printFigure('first-screen-kb', kb.toFixed(1))
 } finally {
-  for (const dir of templates) rmSync(dir, { recursive: true, force: true })
   await ctx.close()
-  await new Promise((resolve) => staticServer.close(resolve))
+  for (const dir of [...templates, appDir]) rmSync(dir, { recursive: true, force: true })
 }

@@ -30,11 +30,12 @@ function freePort(): Promise<number> {
   })
 }
 
-export async function startProvider(): Promise<RunningProvider> {
+/** `appDir`: another build of the app to serve than dist/ */
+export async function startProvider(options: { appDir?: string } = {}): Promise<RunningProvider> {
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'fake-provider/main.ts'], {
     cwd: projectDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_CONTROLS: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_CONTROLS: '1', ...(options.appDir ? { APP_DIR: options.appDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -172,7 +172,7 @@ test.describe('the start-up picture', () => {
     await expect.poll(() => flag(page)).toBe('true')
   })
 
-  test('the first screen needs no code but the app\'s own; the tabs\' code comes once it is drawn', async ({ app, page }) => {
+  test('the first screen needs no code or style sheet but the app\'s own; the tabs\' code comes once it is drawn', async ({ app, page }) => {
     await page.addInitScript(() => {
       new MutationObserver(() => {
         const w = window as unknown as { __closedAt?: number }
@@ -188,8 +188,8 @@ test.describe('the start-up picture', () => {
         closedAt: (window as unknown as { __closedAt: number }).__closedAt,
         files: performance
           .getEntriesByType('resource')
-          .filter((e) => /\.js$/.test(e.name))
-          .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}\.js$/, ''), at: e.startTime })),
+          .filter((e) => /\.(js|css)$/.test(e.name))
+          .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}\.(js|css)$/, ''), at: e.startTime })),
       }))
     // the other tabs, and the settings and sign-in screens that the 我的 tab opens first
     const warm = ['/assets/gps', '/assets/user', '/assets/set', '/assets/login']

@@ -1,6 +1,7 @@
 // Vite plugins for the app's start:
-// - the start-up pictures, rendered by the app's own shell and written into index.html,
-//   with the small classic script that picks one for this start (see src/runtime/launch.ts);
+// - the start-up pictures, rendered by the app's own shell and written into index.html
+//   with the app's style sheet, and the small classic script that picks one for this start
+//   (see src/runtime/launch.ts);
 // - the compile hint on the entry chunk, so that the browser compiles all of it on a
 //   background thread while it streams in instead of function by function on first call.
 import { createHash } from 'node:crypto'
@@ -9,6 +10,8 @@ import { LAUNCH_ID, launchScript } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 interface Pictures {
   consent: string
@@ -57,13 +60,22 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
         // the app's own page only (test harness pages come through here too)
         if (ctx.path !== '/index.html') return html
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html has no "${PLACEHOLDER}"`)
+        // holds the first frame until it has run, but not the parsing of the page
+        const tags = [{ tag: 'script', attrs: { src: `${config.base}${scriptFile}`, async: true, blocking: 'render' }, injectTo: 'head' as const }]
+        // the development server styles the app from its code, too late for a picture: it shows the window background
+        if (!ctx.bundle || !ctx.chunk) return { html, tags }
         const { consent, home } = await pictures()
-        const markup = `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`
-        return {
-          html: html.replace(PLACEHOLDER, markup),
-          // holds the first frame until it has run, but not the parsing of the page
-          tags: [{ tag: 'script', attrs: { src: `${config.base}${scriptFile}`, async: true, blocking: 'render' }, injectTo: 'head' }],
+        let page = html.replace(PLACEHOLDER, `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`)
+        // the app's own style sheet goes into the page: the picture needs it for its first
+        // frame, and a request for it would hold that frame back
+        for (const file of ctx.chunk.viteMetadata?.importedCss ?? []) {
+          const sheet = ctx.bundle[file]
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(config.base + file)}"[^>]*>`)
+          if (sheet?.type !== 'asset' || !link.test(page)) continue
+          page = page.replace(link, () => `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`)
+          delete ctx.bundle[file]
         }
+        return { html: page, tags }
       },
       generateBundle() {
         this.emitFile({ type: 'asset', fileName: scriptFile, source: script })
