@@ -189,12 +189,14 @@ test.describe('the start-up picture', () => {
         files: performance
           .getEntriesByType('resource')
           .filter((e) => /\.(js|css)$/.test(e.name))
-          .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}\.(js|css)$/, ''), at: e.startTime })),
+          .map((e) => ({ name: new URL(e.name).pathname.replace(/-[\w-]{8}(\.css)?(\.js)?$/, '$1'), at: e.startTime })),
       }))
     // the other tabs, and the settings and sign-in screens that the 我的 tab opens first
     const warm = ['/assets/gps', '/assets/user', '/assets/set', '/assets/login']
     await expect.poll(async () => (await scripts()).files.map((f) => f.name)).toEqual(expect.arrayContaining(warm))
     const { closedAt, files } = await scripts()
     expect(files.filter((f) => f.at < closedAt).map((f) => f.name).sort()).toEqual(['/assets/index', '/assets/launch'])
+    // the app's style sheet came inside the page, and nothing fetches it again
+    expect(files.map((f) => f.name)).not.toContain('/assets/index.css')
   })
 })

@@ -67,13 +67,16 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
         const { consent, home } = await pictures()
         let page = html.replace(PLACEHOLDER, `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`)
         // the app's own style sheet goes into the page: the picture needs it for its first
-        // frame, and a request for it would hold that frame back
+        // frame, and a request for it would hold that frame back. A disabled link (never
+        // fetched) still names the file, so that code fetched later which asks for the same
+        // sheet finds it on the page; the file stays for anything else that names it.
         for (const file of ctx.chunk.viteMetadata?.importedCss ?? []) {
           const sheet = ctx.bundle[file]
-          const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(config.base + file)}"[^>]*>`)
+          const href = config.base + file
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`)
           if (sheet?.type !== 'asset' || !link.test(page)) continue
-          page = page.replace(link, () => `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`)
-          delete ctx.bundle[file]
+          const inline = `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
+          page = page.replace(link, () => `${inline}<link rel="stylesheet" href="${href}" disabled>`)
         }
         return { html: page, tags }
       },
