@@ -75,7 +75,8 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
           const href = config.base + file
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`)
           if (sheet?.type !== 'asset' || !link.test(page)) continue
-          const inline = `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
+          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+          const inline = `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
           page = page.replace(link, () => `${inline}<link rel="stylesheet" href="${href}" disabled>`)
         }
         return { html: page, tags }
