@@ -222,6 +222,8 @@ export interface Watch {
   pictureGone?: boolean
   /** the addresses of the resources loaded by then go with the report */
   resources?: boolean
+  /** report at the frame's start, not waiting for its presentation time (to act on it at once) */
+  early?: boolean
 }
 
 export interface BenchMessage {
@@ -299,10 +301,12 @@ export function watchScript(watches: Watch[]): string {
       const r = el.getBoundingClientRect()
       const touch = touchAt
       const resources = w.resources ? performance.getEntriesByType('resource').map((e) => e.name) : undefined
-      frameTime(start, (ms) => send({
+      const report = (ms) => send({
         name: w.name, ms, sinceTouch: touch === null ? undefined : ms - touch,
         x: r.x + r.width / 2, y: r.y + r.height / 2, resources,
-      }))
+      })
+      if (w.early) report(start)
+      else frameTime(start, report)
     }
     if ([...pending].some((w) => document.querySelector(w.selector))) check()
   }

@@ -52,7 +52,7 @@ interface StartFigures {
 
 async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer | null>>): Promise<StartFigures> {
   const watches: Watch[] = [
-    { name: 'shown', selector: kind.control },
+    { name: 'shown', selector: kind.control, early: true },
     { name: 'drawn', selector: kind.screen },
     kind.app ? { name: 'own', selector: OWN_SCREEN, pictureGone: true, resources: true } : { name: 'own', selector: kind.screen, resources: true },
   ]
