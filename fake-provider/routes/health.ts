@@ -12,6 +12,8 @@ export interface HospitalRecord {
   /** absent or "" for a hospital whose position is not known */
   latitude?: number | ''
   longitude?: number | ''
+  /** the hospital's phone number */
+  mobile: string
   businessHours: string
   introduction: string
 }
@@ -31,6 +33,8 @@ const seed = defineSlice('health', () => readSeed<{ hospitals: HospitalRecord[];
 
 export const hospitals = (): HospitalRecord[] => seed().hospitals
 export const doctors = (): DoctorRecord[] => seed().doctors
+export const findHospital = (id: unknown): HospitalRecord | undefined => hospitals().find((h) => h.hospitalId === String(id ?? ''))
+export const findDoctor = (id: unknown): DoctorRecord | undefined => doctors().find((d) => d.doctorId === String(id ?? ''))
 
 /** the point from which the distance orders measure (the lists carry no position of the user) */
 export const ORDER_POINT = { latitude: 23.1291, longitude: 113.2644 }
