@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { fakePicture, installFakes, type Fakes } from '@/platform/fakes'
+import { fakePicture, installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { flush, navigationLog } from '@/runtime/testing'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
@@ -24,7 +24,7 @@ beforeEach(() => {
     signed++
     return { accessKeyId: 'AK', uploadUrl: UPLOAD_HOST, policy: 'P', signature: 'S', filename: `pictures/k${signed}` }
   })
-  fakes.http.on(UPLOAD_HOST, (req) =>
+  fakes.http.on(UPLOAD_HOST, (req: RecordedRequest) =>
     req.upload?.fileName === 'bad.png' ? 'fail' : { response: { statusCode: 200, headers: {}, data: '' } },
   )
   fakes.http.on(APPOINTMENT, { status: 200 }).on(CONSULTATION, { status: 200 })
