@@ -214,7 +214,7 @@ try {
   const figures: Figure[] = ['drawn', 'own', 'interactive']
   const row = (key: keyof typeof kinds) => {
     const r = runs[key]
-    const times = figures.map((f) => cell(key === 'static' && f === 'own' ? '' : spread(r.map((x) => x[f])), 17)).join('')
+    const times = figures.map((f) => cell(key === 'static' && f === 'own' ? '' : spread(r.map((x) => x[f])), 20)).join('')
     const ratios = key === 'static' ? '' : figures.map((f) => cell(`${ratio(key, f).toFixed(2)}×`, 8)).join('')
     return `  ${kinds[key].label.padEnd(34)}${times}${ratios}`
   }
@@ -223,13 +223,13 @@ try {
   console.log(`  machine load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`)
   console.log('  ms after navigation start, min / median / max; ratios are medians over the static page\'s (drawn, interactive)')
   console.log('  drawn: the first frame showing the screen, the start-up picture included; own screen: the app\'s own first frame')
-  console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 17)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}`)
+  console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 20)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}`)
   for (const key of order) console.log(row(key))
   console.log(`  goals: drawn ≤ ${GOAL.drawn}×, interactive ≤ ${GOAL.interactive}×`)
 
   console.log(`\nFirst taps after a signed-in later start: ${TAP_ROUNDS} rounds, each tap ${PAUSE_MS} ms after the screen before it showed;`)
   console.log(`  ms from the touch to the first frame of the screen it opens, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
-  for (const t of targets) console.log(`  ${t.name.padEnd(36)}${cell(spread(taps[t.name]), 17)}`)
+  for (const t of targets) console.log(`  ${t.name.padEnd(34)}${cell(spread(taps[t.name]), 20)}`)
 
   const files = await firstScreenBytes(firstConsent?.resources ?? [], bodies)
   const kb = files.reduce((sum, f) => sum + f.gzip, 0) / 1024
