@@ -38,6 +38,7 @@ describe('the page policy', () => {
       VITE_SIGNATURE_URL: 'https://api.example.com:8712/signature',
       VITE_GEOCODER_URL: 'https://geo.example.com/geocoder/v2/',
       VITE_PUSH_URL: 'https://push.example.com/push',
+      VITE_CHART_DATA_URL: 'https://samples.example.net/data.json',
       VITE_MAP_TILES: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       VITE_AGREEMENT_URL: 'https://www.example.com/register_rule.html',
       VITE_PAYMENT_URL: 'https://cashier.example.com/pay',
@@ -45,7 +46,7 @@ describe('the page policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'", 'https://api.example.com:8707', 'https://bucket.example.com', 'https://api.example.com:8712', 'https://geo.example.com',
-      'https://push.example.com',
+      'https://push.example.com', 'https://samples.example.net',
     ])
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://bucket.example.com', 'https://*.tile.example.org'])
     // the payment cashier is the one page the app frames

@@ -5,8 +5,8 @@
 // policy as a header, with frame protection, which a <meta> element cannot carry.
 import type { Plugin } from 'vite'
 
-/** the settings whose addresses the app connects to: requests, documents, uploads, push */
-export const CONNECT_SETTINGS = ['VITE_API_BASE', 'VITE_RES_BASE', 'VITE_SIGNATURE_URL', 'VITE_GEOCODER_URL', 'VITE_PUSH_URL']
+/** the settings whose addresses the app connects to: requests, documents, uploads, push, sample figures */
+export const CONNECT_SETTINGS = ['VITE_API_BASE', 'VITE_RES_BASE', 'VITE_SIGNATURE_URL', 'VITE_GEOCODER_URL', 'VITE_PUSH_URL', 'VITE_CHART_DATA_URL']
 /** the settings whose pages the app opens in a frame: the payment cashier */
 export const FRAME_SETTINGS = ['VITE_PAYMENT_URL']
 /** the settings whose addresses the app shows pictures from */

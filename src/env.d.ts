@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_URL?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_MAP_OPEN_URL?: string
+  readonly VITE_CHART_DATA_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_EMAIL?: string
   readonly VITE_DEBUG?: string

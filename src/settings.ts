@@ -25,6 +25,8 @@ export const settings = {
   paymentUrl: pick(import.meta.env.VITE_PAYMENT_URL, '/payment'),
   mapTiles: pick(import.meta.env.VITE_MAP_TILES, ''),
   mapOpenUrl: pick(import.meta.env.VITE_MAP_OPEN_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
+  // the find-pet chart's sample figures
+  chartDataUrl: pick(import.meta.env.VITE_CHART_DATA_URL, '/data.json'),
   servicePhone: pick(import.meta.env.VITE_SERVICE_PHONE, '400-800-1234'),
   serviceEmail: pick(import.meta.env.VITE_SERVICE_EMAIL, 'service@tovrin.example'),
   debug: flag(import.meta.env.VITE_DEBUG, import.meta.env.DEV),

@@ -2,6 +2,7 @@
 // five-day strip, and the look of a day's path on the map.
 import type { MapPoint, MapPolyline } from '@/platform'
 import { isRecord } from '@/types/guards'
+import { readTime } from './helpers'
 
 export const DAY_MS = 86_400_000
 
@@ -29,6 +30,17 @@ export function pathRows(info: unknown): PathRow[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A point's moment in the phone's local time, "2019年08月05 日14:03:09" (the blank stands
+ * before "日"); empty when the moment cannot be read.
+ */
+export function pointTimeText(time: unknown): string {
+  const ms = readTime(time)
+  const d = ms === null ? null : new Date(ms)
+  if (!d || Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())} 日${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
 
 /** the strip's five days, oldest first: "MM/DD" in the phone's calendar, four days back to today */
 export function dayLabels(now = Date.now()): string[] {

@@ -8,6 +8,7 @@ import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPayment, type PaymentService } from './payment'
 import type { MapViewService } from './map-view'
+import type { ChartService } from './chart'
 import { browserPush } from './push-browser'
 import { browserRecorder, type RecorderService } from './recorder'
 import type { PushService } from './push'
@@ -34,6 +35,8 @@ export interface Services {
   /** absent: the browser's own, which comes with the map control (it stays off the first screen) */
   mapView?: MapViewService
   scanner: ScannerService
+  /** absent: the browser's own, which the screens that draw a chart bring with them */
+  chart?: ChartService
 }
 
 export const services: Services = {
@@ -69,5 +72,6 @@ export type { PaymentRequest, PaymentService } from './payment'
 export { PaymentError } from './payment'
 export type { RecognizeHandlers, RecognizeOptions, SpeechService } from './speech'
 export type { RecorderScope, RecorderService } from './recorder'
+export type { ChartSeries, ChartService, LineChartSettings } from './chart'
 export type { MapCallout, MapCircle, MapControl, MapMarker, MapPoint, MapPolyline, MapViewService } from './map-view'
 export type { ScanKind, ScannerService, ScanOptions, ScanResult } from './scanner'

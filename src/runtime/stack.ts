@@ -15,6 +15,7 @@ const modules = import.meta.glob([
   '../pages/**/*.vue',
   '!../pages/**/comp/**',
   '!../pages/gps/pet-exercise/**',
+  '!../pages/gps/anti-lost/**',
   '!../pages/gene/gene-dialog.vue',
   '!../pages/index/init.vue',
   '!../pages/index/userRules.vue',

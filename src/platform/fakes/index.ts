@@ -16,12 +16,14 @@ import type { RecognizeHandlers, RecognizeOptions, SpeechService } from '../spee
 import type { RecorderScope, RecorderService } from '../recorder'
 import { FakeMapView } from './map-view'
 import type { ScannerService, ScanOptions, ScanResult } from '../scanner'
+import { FakeChart } from './chart'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
 } from '../location'
 
 export { FakeMap, FakeMapView } from './map-view'
+export { FakeChart } from './chart'
 
 export class FakeStorage implements StorageService {
   data = new Map<string, string>()
@@ -196,6 +198,7 @@ export interface Fakes {
   recorder: FakeRecorder
   mapView: FakeMapView
   scanner: FakeScanner
+  chart: FakeChart
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -216,6 +219,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     recorder: new FakeRecorder(),
     mapView: new FakeMapView(),
     scanner: new FakeScanner(),
+    chart: new FakeChart(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
