@@ -34,7 +34,7 @@ export default defineConfig({
   server: {
     // the fake provider answers the API, resources and documents during development
     proxy: Object.fromEntries(
-      ['/api', '/res', '/signature', '/upload', '/geocoder', '/push', '/payment', '/register_rule.html', '/privacy_policy.html'].map(
+      ['/api', '/res', '/signature', '/upload', '/geocoder', '/push', '/payment', '/data.json', '/register_rule.html', '/privacy_policy.html'].map(
         (p) => [p, `http://127.0.0.1:${process.env.PROVIDER_PORT ?? 8707}`],
       ),
     ),

@@ -29,6 +29,16 @@ export function pathRows(info: unknown): PathRow[] {
   return out
 }
 
+/** the first row of a path answer's `listVO` that names a place; null when none does */
+export function firstPathPoint(info: unknown): MapPoint | null {
+  const list = isRecord(info) && Array.isArray(info.listVO) ? info.listVO : []
+  for (const row of list) {
+    const point = isRecord(row) ? readPoint(row.latitude, row.longitude) : null
+    if (point) return point
+  }
+  return null
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /**

@@ -11,7 +11,11 @@ export function addBaseLayer(map: L.Map, tiles: string): void {
     L.tileLayer(tiles, { maxZoom: 19 }).addTo(map)
     return
   }
-  addStyleOnce('grid', '.map-grid-tile { box-sizing: border-box; border-right: 1px solid #d9dde3; border-bottom: 1px solid #d9dde3; }')
+  // a 64 px grid drawn by the tile's own background: few tiles, so a new map is made quickly
+  addStyleOnce(
+    'grid',
+    '.map-grid-tile { background-image: linear-gradient(to right, transparent 63px, #d9dde3 63px), linear-gradient(to bottom, transparent 63px, #d9dde3 63px); background-size: 64px 64px; }',
+  )
   const Grid = L.GridLayer.extend({
     createTile() {
       const tile = document.createElement('div')
@@ -19,7 +23,7 @@ export function addBaseLayer(map: L.Map, tiles: string): void {
       return tile
     },
   }) as typeof L.GridLayer
-  new Grid({ tileSize: 64 }).addTo(map)
+  new Grid({ tileSize: 256 }).addTo(map)
 }
 
 export { L }

@@ -35,6 +35,9 @@ export function splitColour(colour: string | undefined, fallback = '#000000'): {
 
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
 
+/** lines of more points than this in all are drawn a frame later */
+const LONG_LINE = 200
+
 /** where the arrows of a line go: one chevron every `spacing` px of its course in view */
 export function arrowChevrons(
   map: L.Map,
@@ -78,6 +81,45 @@ export function arrowChevrons(
   }
   return out
 }
+
+interface BorderOptions {
+  color: string
+  opacity: number
+  /** px, the whole width under the line */
+  weight: number
+}
+
+/**
+ * A line over a wider line of another colour (its border). Both strokes draw the one path
+ * that the line works out, so a long line costs its points once, also at each move and zoom.
+ */
+const BorderedPolyline = L.Polyline.extend({
+  onAdd(this: BorderedLine, map: L.Map) {
+    L.Polyline.prototype.onAdd.call(this, map)
+    const border = this.options.border
+    const path = this._path
+    // only the SVG renderer draws paths as elements
+    if (!border || !path?.parentNode) return
+    const under = document.createElementNS('http://www.w3.org/2000/svg', 'path')
+    for (const [name, value] of [
+      ['fill', 'none'], ['stroke', border.color], ['stroke-opacity', String(border.opacity)], ['stroke-width', String(border.weight)],
+      ['stroke-linecap', 'round'], ['stroke-linejoin', 'round'], ['d', path.getAttribute('d') ?? ''],
+    ]) under.setAttribute(name, value)
+    path.parentNode.insertBefore(under, path)
+    this._border = under
+  },
+  onRemove(this: BorderedLine, map: L.Map) {
+    this._border?.remove()
+    this._border = undefined
+    L.Polyline.prototype.onRemove.call(this, map)
+  },
+  _updatePath(this: BorderedLine) {
+    ;(L.Polyline.prototype as unknown as { _updatePath(this: L.Polyline): void })._updatePath.call(this)
+    this._border?.setAttribute('d', this._path?.getAttribute('d') ?? '')
+  },
+}) as unknown as new (points: L.LatLng[], options: L.PolylineOptions & { border: BorderOptions | null }) => L.Polyline
+
+type BorderedLine = L.Polyline & { options: L.PolylineOptions & { border?: BorderOptions | null }; _path?: SVGPathElement; _border?: SVGPathElement }
 
 interface DrawnLine {
   layers: L.Layer[]
@@ -181,31 +223,41 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     arrowFrame = requestAnimationFrame(() => lines.forEach(arrowsOf))
   }
 
-  function drawLines(list: MapPolyline[]) {
+  function removeLines() {
     for (const line of lines) {
       line.layers.forEach((l) => l.remove())
       line.arrows?.remove()
     }
+    lines = []
+  }
+
+  // a long line is drawn a frame after it was given, in a task of its own rather than in the
+  // one that took in a day's answer; a new map shows its ground once before that
+  let lineFrame = 0
+  let groundShown = false
+  requestAnimationFrame(() => (groundShown = true))
+  function linesSoon(list: MapPolyline[]) {
+    cancelAnimationFrame(lineFrame)
+    removeLines()
+    const total = list.reduce((n, l) => n + l.points.length, 0)
+    if (total <= LONG_LINE) return drawLines(list)
+    const draw = () => drawLines(list)
+    lineFrame = groundShown ? requestAnimationFrame(draw) : requestAnimationFrame(() => (lineFrame = requestAnimationFrame(draw)))
+  }
+
+  function drawLines(list: MapPolyline[]) {
+    removeLines()
     lines = list.map((source) => {
       const points = source.points.map(latLng)
-      const layers: L.Layer[] = []
       const main = splitColour(source.color, '#000000')
-      if (source.borderColor && (source.borderWidth ?? 0) > 0) {
-        const border = splitColour(source.borderColor)
-        layers.push(
-          L.polyline(points, {
-            color: border.colour, opacity: border.opacity, weight: source.width + 2 * (source.borderWidth ?? 0), interactive: false,
-            lineCap: 'round', lineJoin: 'round',
-          }).addTo(map),
-        )
-      }
-      const line = L.polyline(points, {
+      const border = source.borderColor && (source.borderWidth ?? 0) > 0 ? splitColour(source.borderColor) : null
+      const line = new BorderedPolyline(points, {
         color: main.colour, opacity: main.opacity, weight: source.width, interactive: false, lineCap: 'round', lineJoin: 'round',
         dashArray: source.dottedLine ? `${source.width} ${source.width * 2}` : undefined,
+        border: border && { color: border.colour, opacity: border.opacity, weight: source.width + 2 * (source.borderWidth ?? 0) },
       }).addTo(map)
       line.getElement()?.setAttribute('data-points', String(points.length))
-      layers.push(line)
-      return { layers, arrows: null, source, points }
+      return { layers: [line], arrows: null, source, points }
     })
     arrowsSoon()
   }
@@ -269,7 +321,7 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     if (recentre && next.centre) map.setView(latLng(next.centre), map.getZoom())
     if (!before || before.markers !== next.markers) drawMarkers(next.markers)
     if (!before || before.controls !== next.controls) drawControls(next.controls)
-    if (!before || before.polylines !== next.polylines) drawLines(next.polylines)
+    if (!before || before.polylines !== next.polylines) linesSoon(next.polylines)
     if (!before || before.circles !== next.circles) drawCircles(next.circles)
     showOwnLocation(next.showLocation)
     showCompass(next.showCompass)
@@ -297,6 +349,7 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     destroy() {
       gone = true
       cancelAnimationFrame(arrowFrame)
+      cancelAnimationFrame(lineFrame)
       resize?.disconnect()
       showOwnLocation(false)
       map.remove()

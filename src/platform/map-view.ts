@@ -121,11 +121,12 @@ export const browserMapView: MapViewService = {
         engine = createLeafletMap(element, latest, events, { tiles: settings.mapTiles })
       })
     }
-    if (element.clientWidth > 0 && element.clientHeight > 0) start()
-    else if (typeof ResizeObserver === 'undefined') start()
+    // the observer tells the size after the next layout, so making the map never forces one
+    if (typeof ResizeObserver === 'undefined') start()
     else {
-      observer = new ResizeObserver(() => {
-        if (element.clientWidth > 0 && element.clientHeight > 0) start()
+      observer = new ResizeObserver(([entry]) => {
+        const box = entry?.contentRect
+        if (box && box.width > 0 && box.height > 0) start()
       })
       observer.observe(element)
     }

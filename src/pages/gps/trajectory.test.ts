@@ -77,7 +77,7 @@ describe('the track history', () => {
     })
     expect(map().centre).toEqual({ latitude: 23.1, longitude: 113.3 })
     expect(map().state.markers).toEqual([])
-    expect(map().state.scale).toBeNull()
+    expect(map().state.scale).toBe(14)
     expect(circles().map((c) => c.textContent)).toEqual(['1', '2', '3'])
     expect(footer()).toEqual(['2025年01月02 日08:05:09位于', '体育西路'])
     expect(days().map((d) => d.textContent!.trim())).toEqual(['12/29', '12/30', '12/31', '昨天', '今天'])
@@ -157,6 +157,29 @@ describe('the track history', () => {
     expect(footer()).toEqual([])
     await tap(circles()[1])
     expect(footer()).toEqual(['2019年08月05 日14:03:09位于', '花城大道'])
+  })
+
+  it('a long day scrolls its number row sideways, making only the circles near the view', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => row(23 + i / 10000, 113, AT(0, 0, 0) + i * 1000, `第${i + 1}处`))
+    await open(() => answer(many))
+    const rowBox = screen().querySelector<HTMLElement>('.trajectory__points')!
+    expect(circles().length).toBeLessThan(60)
+    expect(circles()[0].textContent!.trim()).toBe('1')
+    // the row is as long as all the circles
+    const pitch = (46 * 375) / 750
+    expect(screen().querySelector<HTMLElement>('.trajectory__rail')!.style.width).toBe(`${1000 * pitch}px`)
+    rowBox.scrollLeft = 700 * pitch
+    rowBox.dispatchEvent(new Event('scroll'))
+    await flush()
+    const shown = circles().map((c) => Number(c.textContent))
+    expect(shown).toContain(701)
+    expect(shown).not.toContain(1)
+    await tap(circles().find((c) => c.textContent!.trim() === '705')!)
+    expect(footer()[1]).toBe('第705处')
+    // a new day starts at its first circle again
+    await tap(days()[4])
+    expect(rowBox.scrollLeft).toBe(0)
+    expect(circles()[0].textContent!.trim()).toBe('1')
   })
 
   it('sends no petId while the tab has saved none, and the bar at the top goes back', async () => {
