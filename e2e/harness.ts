@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { test as base } from '@playwright/test'
 import { createServer } from 'vite'
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -35,3 +36,15 @@ export async function startHarness(): Promise<RunningHarness> {
     },
   }
 }
+
+/** Playwright's test with a harness server per worker */
+export const harnessTest = base.extend<object, { harness: RunningHarness }>({
+  harness: [
+    async ({}, use) => {
+      const harness = await startHarness()
+      await use(harness)
+      await harness.stop()
+    },
+    { scope: 'worker' },
+  ],
+})

@@ -1,16 +1,5 @@
-import { test as base, expect } from '@playwright/test'
-import { startHarness, type RunningHarness } from './harness'
-
-const test = base.extend<object, { harness: RunningHarness }>({
-  harness: [
-    async ({}, use) => {
-      const harness = await startHarness()
-      await use(harness)
-      await harness.stop()
-    },
-    { scope: 'worker' },
-  ],
-})
+import { expect } from '@playwright/test'
+import { harnessTest as test } from './harness'
 
 test('a fixed nav bar stays under the title bar while the content scrolls, and the content starts below it', async ({ page, harness }) => {
   await page.goto(harness.page('nav-bar'))

@@ -1,17 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
-import { startHarness, type RunningHarness } from './harness'
-
-const test = base.extend<object, { harness: RunningHarness }>({
-  harness: [
-    async ({}, use) => {
-      const harness = await startHarness()
-      await use(harness)
-      await harness.stop()
-    },
-    { scope: 'worker' },
-  ],
-})
+import { expect, type Page } from '@playwright/test'
+import { harnessTest as test } from './harness'
 
 const sample = readFileSync(new URL('../fake-provider/seed/chart-data.json', import.meta.url), 'utf8')
 

@@ -3,27 +3,11 @@
 // as the longest task from the tap on the map button "轨迹" until both are drawn, and from
 // each day tap until the day is drawn anew.
 import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext } from '../kit'
+import { TRACKER, WALK_POINTS, walkTwoDays } from '../tracks'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
-const POINTS = 1000
+const POINTS = WALK_POINTS
 const GOAL_MS = 50
-const TRACKER = { mobile: '13700137000', password: 'track2024' }
-
-const DAY_MS = 86_400_000
-const ZONE_MS = 8 * 3_600_000
-
-// 1,000 points, a second apart, from the start of a day in the provider's zone (UTC+8)
-function walk(dayStart: number) {
-  return Array.from({ length: POINTS }, (_, i) => {
-    const t = (i / POINTS) * Math.PI * 6
-    return {
-      latitude: Number((23.119 + 0.006 * Math.sin(t) * (1 + 0.2 * Math.sin(5 * t))).toFixed(6)),
-      longitude: Number((113.3306 + 0.007 * Math.cos(t)).toFixed(6)),
-      time: dayStart + i * 1000,
-      address: '广东省广州市天河区花城大道',
-    }
-  })
-}
 
 /** waits until the day's line (with its arrows) and its row of 1,000 circles are drawn */
 const drawn = (page: import('@playwright/test').Page) =>
@@ -46,12 +30,7 @@ export default async function trajectory(ctx: BenchContext): Promise<void> {
   const p = await phonePage(ctx)
   try {
     const { page } = p
-    const today = Math.floor((Date.now() + ZONE_MS) / DAY_MS) * DAY_MS - ZONE_MS
-    await fetch(`${ctx.provider.url}/__test/pet-track`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ petId: '20004', points: [...walk(today - DAY_MS), ...walk(today)] }),
-    })
+    await walkTwoDays(ctx)
     await signInThroughUi(p, TRACKER.mobile, TRACKER.password)
     await page.locator('.tab-bar').getByRole('button', { name: '宠物定位' }).tap()
     const button = page.locator('#map1').getByRole('button', { name: '轨迹' })
