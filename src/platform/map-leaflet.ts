@@ -327,7 +327,14 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     showCompass(next.showCompass)
   }
 
-  update(first, false)
+  // the map and its ground come first; what it shows follows a frame later, in a task of
+  // its own (changes meanwhile are drawn then)
+  let waiting: { state: MapViewState; recentre: boolean } | null = { state: first, recentre: false }
+  const firstFrame = requestAnimationFrame(() => {
+    const { state: next, recentre } = waiting!
+    waiting = null
+    update(next, recentre)
+  })
   noteCentre()
 
   // a map that was hidden or resized lays its tiles out again
@@ -345,9 +352,13 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
   })
 
   return {
-    update,
+    update(next, recentre) {
+      if (waiting) waiting = { state: next, recentre: waiting.recentre || recentre }
+      else update(next, recentre)
+    },
     destroy() {
       gone = true
+      cancelAnimationFrame(firstFrame)
       cancelAnimationFrame(arrowFrame)
       cancelAnimationFrame(lineFrame)
       resize?.disconnect()
