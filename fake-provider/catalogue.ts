@@ -6,6 +6,8 @@ export interface Merchant {
   merchantId: string
   merchantName: string
   merchantImageURL: string
+  /** the line under the merchant's name on the tracker shop's blocks */
+  merchantIntroduction?: string
 }
 
 export interface SubEntry {
@@ -47,7 +49,13 @@ export interface Goods {
   salesVolume: number | string
   /** the stock of goods without spec prices (those with spec prices keep one per price) */
   stock?: number
-  /** the order list an order of these goods belongs to: "1" city-wide, "2" mall */
+  /** the store service's own list that carries the goods: the gene tests or the pet trackers */
+  shelf?: 'gene' | 'tracker'
+  /** the product's line in those lists */
+  introduction?: string
+  /** the goods introduction, a document under the resource base */
+  itemDetailUrl?: string
+  /** the order list an order of these goods belongs to: "1" city-wide, "2" mall, "3" gene tests */
   orderType: string
   /** picture keys in carousel order */
   pictures: string[]
@@ -69,6 +77,30 @@ export function findMerchant(merchantId: unknown): Merchant | undefined {
 
 export function findGoods(itemId: unknown): Goods | undefined {
   return catalogue().goods.find((g) => g.itemId === String(itemId ?? ''))
+}
+
+/** the goods of one of the store service's own lists, in catalogue order */
+export function goodsOnShelf(shelf: Goods['shelf']): Goods[] {
+  return catalogue().goods.filter((g) => g.shelf === shelf)
+}
+
+/** the goods as a list row (`itemVO`): every field the lists carry; `id` names the goods too */
+export function itemRow(goods: Goods) {
+  const merchant = findMerchant(goods.merchantId)
+  return {
+    id: Number(goods.itemId),
+    itemId: goods.itemId,
+    itemName: goods.itemName,
+    sellTitle: goods.sellTitle,
+    itemPicUrl: goods.pictures[0] ?? '',
+    priceLow: goods.priceLow,
+    marketPrice: goods.marketPrice,
+    salesVolume: goods.salesVolume,
+    merchantId: goods.merchantId,
+    merchantName: merchant?.merchantName ?? '',
+    merchantIntroduction: merchant?.merchantIntroduction ?? '',
+    introduction: goods.introduction ?? '',
+  }
 }
 
 export function findSpecPrice(goods: Goods, by: { key?: unknown; specPriceId?: unknown }): SpecPrice | undefined {
