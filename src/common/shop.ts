@@ -1,5 +1,6 @@
 // Reading the shop's records: values as display text, lists of records, records handed
 // over as JSON text in a screen's query, and amounts of money.
+import { buildUrl, navigateTo } from '@/runtime'
 import { isRecord } from '@/types/guards'
 
 /** a server value as the screen shows it: texts and numbers as they come, anything else as nothing */
@@ -39,4 +40,9 @@ export function showInstead(fallback: string): (e: Event) => void {
     const img = e.target as HTMLImageElement
     if (!img.src.endsWith(fallback)) img.src = fallback
   }
+}
+
+/** opens the single-goods order screen with the row whole, as the record {data: row} */
+export function openOrderFor(row: object): Promise<boolean> {
+  return navigateTo(buildUrl('/pages/shopOrder/createOrder', { data: { data: row } }))
 }

@@ -97,6 +97,25 @@ export interface OrderGoodsRow {
   [field: string]: unknown
 }
 
+/** a goods row of the store service's lists; kept whole, with every field the server sent */
+export interface ItemVO {
+  id?: Id
+  itemId?: Id
+  itemName?: string
+  sellTitle?: string
+  itemPicUrl?: string
+  itemImageURL?: string
+  priceLow?: Amount
+  marketPrice?: Amount
+  salesVolume?: Amount
+  merchantName?: string
+  /** the merchant's line in the tracker shop */
+  merchantIntroduction?: string
+  /** the product's line in the gene-test list */
+  introduction?: string
+  [field: string]: unknown
+}
+
 /** a delivery address */
 export interface AddressVO {
   id?: Id
