@@ -30,12 +30,14 @@ describe('adding and removing favourites', () => {
     expect(done).toEqual(['added', 'removed'])
   })
 
-  it('calls back only on success; the refusal reaches the user as a toast', async () => {
+  it('calls back only on success; the refusal reaches the user as a toast and the failure callback', async () => {
     fakes.http.on(/enshrine/, { status: 500, message: '已收藏，请勿重复收藏' })
     let called = false
-    addFavourite('42', '3001', () => (called = true))
+    const failed: string[] = []
+    addFavourite('42', '3001', () => (called = true), (f) => failed.push(f.reason))
     await flush()
     expect(called).toBe(false)
+    expect(failed).toEqual(['refused'])
     expect(fakes.ui.lastToast).toBe('已收藏，请勿重复收藏')
   })
 })

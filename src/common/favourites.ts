@@ -2,7 +2,7 @@
 // screens that add and remove favourites.
 import { useAppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
-import { userReq } from './request'
+import { userReq, type FailCallback } from './request'
 
 /** one collected or followed thing as the list calls return it */
 export interface EnshrineVO {
@@ -60,18 +60,20 @@ export function favouriteByChangeType(changeType: unknown): FavouriteKindInfo | 
   return favouriteKinds.find((k) => k.changeType === changeType)
 }
 
-function post(kind: FavouriteKind, path: 'addPath' | 'removePath', relatedId: unknown, done?: (res: ApiResult) => void): void {
+type Done = (res: ApiResult) => void
+
+function post(kind: FavouriteKind, path: 'addPath' | 'removePath', relatedId: unknown, done?: Done, fail?: FailCallback): void {
   const info = favouriteKind(kind)
   if (!info) return
-  userReq(info[path], { relatedId, typeEnshrine: info.kind, userId: useAppStore().userInfo.userId }, (res) => done?.(res))
+  userReq(info[path], { relatedId, userId: useAppStore().userInfo.userId, typeEnshrine: info.kind }, (res) => done?.(res), fail)
 }
 
-/** collects (41–43) or follows (44) a thing; `done` runs on success only */
-export function addFavourite(kind: FavouriteKind, relatedId: unknown, done?: (res: ApiResult) => void): void {
-  post(kind, 'addPath', relatedId, done)
+/** collects (41–43) or follows (44) a thing; `done` runs on success only, `fail` on any other end */
+export function addFavourite(kind: FavouriteKind, relatedId: unknown, done?: Done, fail?: FailCallback): void {
+  post(kind, 'addPath', relatedId, done, fail)
 }
 
-/** un-collects or un-follows a thing; `done` runs on success only */
-export function removeFavourite(kind: FavouriteKind, relatedId: unknown, done?: (res: ApiResult) => void): void {
-  post(kind, 'removePath', relatedId, done)
+/** un-collects or un-follows a thing; `done` runs on success only, `fail` on any other end */
+export function removeFavourite(kind: FavouriteKind, relatedId: unknown, done?: Done, fail?: FailCallback): void {
+  post(kind, 'removePath', relatedId, done, fail)
 }

@@ -35,8 +35,8 @@ const SYMPTOM = '/pages/ask/diseaseMessage/diseaseMessage'
 
 export const hospitalDetailUrl = (hospitalId: unknown) => buildUrl('/pages/detail/hospital-detail/hospital-detail', { id: idText(hospitalId) })
 export const doctorDetailUrl = (doctorId: unknown) => buildUrl('/pages/detail/doctor-detail/doctor-detail', { id: idText(doctorId) })
-/** the symptom form as a consultation with one doctor: the doctor's id and nothing else */
-export const consultationUrl = (doctorId: unknown) => buildUrl(SYMPTOM, { id: idText(doctorId) })
+/** the symptom form as a consultation with one doctor: the doctor's id and nothing else (no key without an id) */
+export const consultationUrl = (doctorId: unknown) => buildUrl(SYMPTOM, { id: idText(doctorId) || undefined })
 /** the symptom form as an appointment at one hospital */
 export const appointmentUrl = (hospitalId: unknown) => buildUrl(SYMPTOM, { id: idText(hospitalId), type: 'mark' })
 

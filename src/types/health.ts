@@ -36,3 +36,34 @@ export interface HospitalVO {
   longitude?: number | string
   [field: string]: unknown
 }
+
+/** a hospital's details (the list row's fields and more) */
+export interface HospitalDetailsVO extends HospitalVO {
+  /** shown after "营业时间：" */
+  businessHours?: string
+  /** shown after "医院简介：" */
+  introduction?: string
+  /** 1 among the signed-in user's favourites, 2 not */
+  followStatus?: number
+}
+
+/** one service item of a hospital */
+export interface HospitalServiceVO {
+  itemId?: string | number
+  /** object key of the picture */
+  itemPicUrl?: string
+  itemName?: string
+  /** number sold */
+  finishItemCount?: number | string
+  priceLow?: number | string
+  /** list price */
+  marketPrice?: number | string
+  [field: string]: unknown
+}
+
+/** the answer of a hospital's details: the hospital, its services and its doctors */
+export interface HospitalDetailsInfo {
+  hospitalDetailsVO?: HospitalDetailsVO
+  itemListAtHospitalVOList?: HospitalServiceVO[]
+  doctorListVOList?: DoctorVO[]
+}
