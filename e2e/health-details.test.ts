@@ -71,26 +71,41 @@ test('signed out, "关注" asks for the sign-in screen and the doctor\'s page be
   await expect(page.locator('.page-layer[data-route="pages/detail/doctor-detail/doctor-detail"] .detail-user__btn')).toHaveText('关注')
 })
 
-test('a hospital\'s service leads through its package to the service order; its buttons ask for the symptom form', async ({ app, page }) => {
-  await app.open({ launchFlag: 'true' })
+test('a hospital\'s service leads through its package to the service order; its buttons open the symptom form', async ({ app, page }) => {
+  await signedIn(app)
   const hospital = health.hospitals[0]
   const doctors = health.doctors.filter((d) => d.hospitalId === hospital.hospitalId)
   await app.screen.locator('.hospital-item').first().tap()
   await app.expectRoute('pages/detail/hospital-detail/hospital-detail')
   await expect(app.screen.locator('.hospital-detail__doctor-name')).toHaveText(doctors.map((d) => d.doctorName))
+  const title = page.locator('.title-bar').last()
 
   await app.screen.locator('.hospital-detail__service').first().tap()
   await app.expectRoute('pages/ask/hospital/host-server')
   // the title bar carries the menu, share and favourite buttons over an empty title
-  await expect(page.locator('.title-bar').last().locator('.title-bar__btn')).toHaveCount(3)
+  await expect(title.locator('.title-bar__btn')).toHaveCount(3)
+  await expect(title.locator('.title-bar__title')).toHaveText('')
   await expect(app.screen.locator('.host-server__banner')).toBeVisible()
   await app.screen.getByRole('button', { name: '立即抢购' }).tap()
   await app.expectRoute('pages/order/submit-order/submit-order')
   expect((await app.navigations()).at(-1)).toBe('/pages/order/submit-order/submit-order')
-
   await page.goBack()
   await page.goBack()
   await app.expectRoute('pages/detail/hospital-detail/hospital-detail')
+
+  // a doctor's "去问诊" is a consultation with that doctor: no date row
   await app.screen.locator('.hospital-detail__doctor').nth(1).getByRole('button', { name: '去问诊' }).tap()
-  await expect.poll(() => app.navigations()).toContain(`/pages/ask/diseaseMessage/diseaseMessage?id=${doctors[1].doctorId}`)
+  await app.expectRoute('pages/ask/diseaseMessage/diseaseMessage')
+  expect((await app.navigations()).at(-1)).toBe(`/pages/ask/diseaseMessage/diseaseMessage?id=${doctors[1].doctorId}`)
+  await expect(title).toContainText('病状描述')
+  await expect(app.screen.locator('.appointment__pet')).toBeVisible()
+  await expect(app.screen.locator('.appointment__date')).toHaveCount(0)
+  await page.goBack()
+
+  // "预约问诊" books at the hospital: with the date row
+  await app.screen.getByRole('button', { name: '预约问诊' }).tap()
+  await app.expectRoute('pages/ask/diseaseMessage/diseaseMessage')
+  expect((await app.navigations()).at(-1)).toBe(`/pages/ask/diseaseMessage/diseaseMessage?id=${hospital.hospitalId}&type=mark`)
+  await expect(title).toContainText('预约问诊')
+  await expect(app.screen.locator('.appointment__date')).toBeVisible()
 })

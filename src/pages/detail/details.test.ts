@@ -194,8 +194,10 @@ describe('doctor detail', () => {
 })
 
 describe('hospital detail', () => {
-  const serviceRows = () => [...top().querySelectorAll<HTMLElement>('.hospital-detail__service')]
-  const doctorRows = () => [...top().querySelectorAll<HTMLElement>('.hospital-detail__doctor')]
+  // the hospital's own layer, also while a screen that it opened stands above it
+  const layer = () => app.root.querySelector(`[data-route="${hospitalScreen.path}"]`)!
+  const serviceRows = () => [...layer().querySelectorAll<HTMLElement>('.hospital-detail__service')]
+  const doctorRows = () => [...layer().querySelectorAll<HTMLElement>('.hospital-detail__doctor')]
 
   it('shows the introduction, the services and the doctors; each leads where it should', async () => {
     await open(hospitalScreen)
@@ -208,7 +210,7 @@ describe('hospital detail', () => {
     expect(doctorRows().map((r) => r.querySelector('.hospital-detail__doctor-name')!.textContent)).toEqual(['张明远', '吴海涛'])
 
     navigationLog.length = 0
-    await tap(top().querySelector<HTMLElement>('.hospital-detail__book'))
+    await tap(layer().querySelector<HTMLElement>('.hospital-detail__book'))
     // only the doctor's button reacts
     await tap(doctorRows()[1].querySelector<HTMLElement>('.hospital-detail__doctor-name'))
     await tap(doctorRows()[1].querySelector<HTMLElement>('.hospital-detail__ask'))
