@@ -73,7 +73,7 @@ describe('one listing', () => {
     const info = await detailOf('40001')
     expect(info).toMatchObject({
       petMatingId: '40001', userId: '30001', nickName: '豆包妈妈', sameCity: '4', price: '300',
-      petMatingPicUrls: 'marry/p1.png,marry/p4.png,marry/p6.png',
+      petMatingPicUrls: 'marry/p1.png,marry/p2.png,marry/p3.png',
       petDetailVO: { petTypeName: '柯基', sex: 1, petBirth: '2019-01-01', lastVaccinationDate: '2025-01-10 09:30:00' },
     })
     expect(JSON.stringify(info)).not.toMatch(/mobile|1[3-9]\d{9}/)
