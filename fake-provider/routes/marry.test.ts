@@ -91,7 +91,7 @@ describe('one listing', () => {
     }
   })
 
-  it.each([{ petMatingId: '49999' }, {}])('refuses an unknown listing %j', async (form) => {
+  it.each<Record<string, string>>([{ petMatingId: '49999' }, {}])('refuses an unknown listing %j', async (form) => {
     const answer = await post('/getPetMatingDetail', form)
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()

@@ -18,13 +18,7 @@ export function useDrawerState() {
 
   onUnmounted(() => clearTimeout(timer))
 
-  // drawers are drawn over the whole screen layer, not inside its scrolling content;
-  // `anchor` is a hidden element in place, `layer` the teleport target found from it
-  const anchor = ref<HTMLElement | null>(null)
-  const layer = ref<HTMLElement | null>(null)
-  onMounted(() => {
-    layer.value = anchor.value?.closest<HTMLElement>('.page-layer') ?? null
-  })
+  const { anchor, layer } = usePageLayer()
 
   return {
     cateMaskState,
@@ -33,4 +27,17 @@ export function useDrawerState() {
     show: () => step(1, 10),
     hide: () => step(0, 300),
   }
+}
+
+/**
+ * For what is drawn over the whole screen layer, not inside its scrolling content (drawers,
+ * floating buttons): `anchor` is a hidden element in place, `layer` the teleport target found from it.
+ */
+export function usePageLayer() {
+  const anchor = ref<HTMLElement | null>(null)
+  const layer = ref<HTMLElement | null>(null)
+  onMounted(() => {
+    layer.value = anchor.value?.closest<HTMLElement>('.page-layer') ?? null
+  })
+  return { anchor, layer }
 }

@@ -28,7 +28,8 @@ export interface ListHost {
   province?: HostField<string>
   city?: HostField<string>
   area?: HostField<string>
-  areaType?: HostField<string>
+  /** the drawer writes a text; a host's own sort may write a number */
+  areaType?: HostField<string | number>
   /** the host's list, as it holds it under `loadMoreListComp` */
   loadMoreListComp?: { readonly value: PagedListFace | null | undefined }
 }

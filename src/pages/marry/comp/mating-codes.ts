@@ -1,0 +1,34 @@
+// The codes of a matchmaking listing as the rows and the detail show them. Codes are
+// compared loosely: the text "2" and the number 2 are the same code.
+import { fieldText } from '@/common/pets'
+
+const code = (value: unknown) => fieldText(value).trim()
+
+/** 1 "GG", 2 "MM", 3 "GG(绝育)", every other value "MM(绝育)" */
+export function matingSexText(sex: unknown): string {
+  return ({ '1': 'GG', '2': 'MM', '3': 'GG(绝育)' } as Record<string, string>)[code(sex)] ?? 'MM(绝育)'
+}
+
+/** "1" seeks a mate; every other value offers one */
+export function matingTypeText(type: unknown): string {
+  return code(type) === '1' ? '寻种' : '供种'
+}
+
+/** true for a listing open to its own city only */
+export function sameCityOnly(sameCity: unknown): boolean {
+  return code(sameCity) === '2'
+}
+
+/** the place of a row, "province.city"; nothing when either is missing */
+export function rowPlace(province: unknown, city: unknown): string {
+  const p = fieldText(province)
+  const c = fieldText(city)
+  return p && c ? `${p}.${c}` : ''
+}
+
+/** the picture keys of a listing's "a,b,c" text, in order; none for a missing or empty text */
+export function pictureKeys(text: unknown): string[] {
+  return fieldText(text)
+    .split(',')
+    .filter((key) => key !== '')
+}
