@@ -3,12 +3,10 @@
 import { ref } from 'vue'
 import { petReq } from '@/common'
 import { provideListHost, type PagedListFace } from '@/components/list-host'
+import type { SortPayload } from '@/components/list-sort-comp.vue'
 import { onReachBottom } from '@/runtime'
 import { isRecord } from '@/types/guards'
 import type { PetMatingVO } from '@/types/marry'
-
-/** what the sort bar reports: a plain tab's title, or a sort tab's title and direction */
-export type SortPayload = string | { title: string; sort: 1 | 2 }
 
 type Code = number | ''
 
