@@ -139,6 +139,38 @@ export async function touchToPaint(page: Page, condition: string, act: () => Pro
   return page.evaluate(() => (window as unknown as { __touchToPaint: number }).__touchToPaint)
 }
 
+/**
+ * Notes when the page last sent a request whose address holds `fragment`; the returned
+ * function reads that moment (a performance.now() time). An append of a paged list runs
+ * from its request to its rows drawn.
+ */
+export async function noteRequests(page: Page, fragment: string): Promise<() => Promise<number>> {
+  await page.addInitScript((part) => {
+    const open = XMLHttpRequest.prototype.open
+    const send = XMLHttpRequest.prototype.send
+    const urls = new WeakMap<XMLHttpRequest, string>()
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]))
+      return (open as (...a: unknown[]) => void).apply(this, args)
+    }
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (urls.get(this)?.includes(part)) (window as unknown as { __lastAsked: number }).__lastAsked = performance.now()
+      return (send as (...a: unknown[]) => void).apply(this, args)
+    }
+  }, fragment)
+  return () => page.evaluate(() => (window as unknown as { __lastAsked: number }).__lastAsked)
+}
+
+/** scrolls a screen to its end as a finger does: down through the rows, then on to the bottom */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (r) => {
+    const el = document.querySelector<HTMLElement>(`.page-layer[data-route="${r}"] .page-scroll`)!
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    el.scrollTop = el.scrollHeight
+  }, route)
+}
+
 export function stats(values: number[]): { min: number; median: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)

@@ -3,7 +3,7 @@
 // geocoder requests that each page's rows make (their location lines ask for the own
 // position when placed).
 import { readFileSync } from 'node:fs'
-import { longest, phonePage, printFigure, resetProvider, stats, type BenchContext } from '../kit'
+import { longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext } from '../kit'
 
 const ROWS = 500
 const GOAL_MS = 50
@@ -16,22 +16,13 @@ interface SeedHospital {
 const seed = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/health.json', import.meta.url), 'utf8')) as { hospitals: SeedHospital[] })
   .hospitals
 
-// counts the phone's position readings from the page's start, and notes when the list last
-// asked for a page: an append runs from there to its rows drawn (the scroll that reached
-// the bottom is drawn before it)
-const watchPage = `(() => {
+// counts the phone's position readings from the page's start
+const watchPositions = `(() => {
   const geo = navigator.geolocation
   window.__positionReads = 0
   if (geo) {
     const read = geo.getCurrentPosition.bind(geo)
     geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
-  }
-  const open = XMLHttpRequest.prototype.open
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__url = String(url); return open.call(this, method, url, ...rest) }
-  XMLHttpRequest.prototype.send = function (...args) {
-    if (this.__url.includes('getHospitalList')) window.__pageAsked = performance.now()
-    return send.apply(this, args)
   }
 })()`
 
@@ -39,7 +30,9 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
   const p = await phonePage(ctx)
   const { page } = p
-  await page.addInitScript({ content: watchPage })
+  await page.addInitScript({ content: watchPositions })
+  // an append runs from the list's request to its rows drawn (the scroll that reached the bottom is drawn before it)
+  const lastAsked = await noteRequests(page, 'getHospitalList')
   // pages of ten rows made from the seeded hospitals, as many as the figure needs
   await page.route('**/api/users/hospital/getHospitalList', async (route) => {
     const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
@@ -73,18 +66,11 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
   const geocoderPerPage: number[] = []
   for (let count = 10; count < ROWS; count += 10) {
     const [reads, geocoded] = [await readings(), await geocoderCalls()]
-    // as a finger does: down through the rows, then on to the bottom
-    await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/ask/hospital/list"] .page-scroll')!
-      el.scrollTop = el.scrollHeight - el.clientHeight - 300
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = el.scrollHeight
-    })
+    await scrollToEnd(page, 'pages/ask/hospital/list')
     await rowsAtLeast(count + 10)
     // the rows' own position requests and the frames that draw them
     await page.waitForTimeout(400)
-    const since = await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)
-    appendMs.push(longest(await p.longTasks(since)))
+    appendMs.push(longest(await p.longTasks(await lastAsked())))
     readsPerPage.push((await readings()) - reads)
     geocoderPerPage.push((await geocoderCalls()) - geocoded)
   }

@@ -1,21 +1,11 @@
 // The matchmaking home grown to 50 pages (500 listings), one reach of the bottom at a time,
 // with the CPU slowed 4×. The figure is the longest task of each append, from its list
 // request to its ten rows drawn. Goal: no long task over 50 ms.
-import { LONG_TASK_MS, longest, phonePage, printFigure, resetProvider, stats, type BenchContext } from '../kit'
+import { LONG_TASK_MS, longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext } from '../kit'
 
 const PAGES = 50
 const SEEDED = 28
-
-// notes when the home last asked for a page: an append runs from there to its rows drawn
-const watchRequests = `(() => {
-  const open = XMLHttpRequest.prototype.open
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__url = String(url); return open.call(this, method, url, ...rest) }
-  XMLHttpRequest.prototype.send = function (...args) {
-    if (this.__url.includes('listPetMating')) window.__pageAsked = performance.now()
-    return send.apply(this, args)
-  }
-})()`
+const HOME = 'pages/marry/index'
 
 export default async function marryList(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
@@ -26,13 +16,13 @@ export default async function marryList(ctx: BenchContext): Promise<void> {
   })
   const phone = await phonePage(ctx)
   const { page } = phone
-  await page.addInitScript({ content: watchRequests })
+  const lastAsked = await noteRequests(page, 'listPetMating')
   try {
     await page.goto('/')
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
     await page.goto('/')
     await page.locator('.page-layer[data-route="pages/medicine/medicine"]:not(.page-layer--hidden)').getByText('宠物婚恋').tap()
-    const rows = page.locator('.page-layer[data-route="pages/marry/index"] .marry-item')
+    const rows = page.locator(`.page-layer[data-route="${HOME}"] .marry-item`)
     await rows.nth(9).waitFor()
     // a cheap wait: the locator engine's own polling would add long tasks of its own
     const rowsAtLeast = (n: number) =>
@@ -45,18 +35,11 @@ export default async function marryList(ctx: BenchContext): Promise<void> {
     const worst: number[] = []
     let over = 0
     for (let count = 10; count < PAGES * 10; count += 10) {
-      // as a finger does: down through the rows, then on to the bottom
-      await page.evaluate(async () => {
-        const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/marry/index"] .page-scroll')!
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        el.scrollTop = el.scrollHeight
-      })
+      await scrollToEnd(page, HOME)
       await rowsAtLeast(count + 10)
       // the frames that draw the new rows and their pictures
       await page.waitForTimeout(400)
-      const since = await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)
-      const tasks = await phone.longTasks(since)
+      const tasks = await phone.longTasks(await lastAsked())
       worst.push(longest(tasks))
       over += tasks.filter((t) => t.ms > LONG_TASK_MS).length
     }
