@@ -17,6 +17,7 @@ const modules = import.meta.glob([
   '!../pages/gps/pet-exercise/**',
   '!../pages/gps/anti-lost/**',
   '!../pages/gene/gene-dialog.vue',
+  '!../pages/marry/pet-info-table-comp.vue',
   '!../pages/index/init.vue',
   '!../pages/index/userRules.vue',
   '!../pages/medicine/medicine.vue',
