@@ -103,19 +103,21 @@ test('browsing listings page by page, sorting, narrowing by region and sex, open
   await expect(dots.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 8000 })
   await expect(app.screen.locator('.pet-info-table__cell').nth(1)).toHaveText('宠物性别：GG')
 
-  // "联系他" → "去了解一下" asks for the gene tests above the detail; the offer stays shown
+  // "联系他" → "去了解一下" opens the gene tests above the detail; back finds the offer still shown
   await app.screen.getByRole('button', { name: '联系他' }).tap()
   const offer = app.screen.locator('.cover-dialog-comp')
   await expect(offer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
   const panel = (await offer.locator('.cover-dialog-comp__box').boundingBox())!
   expect(Math.abs(panel.x + panel.width / 2 - 187.5)).toBeLessThan(2)
   await offer.getByRole('button', { name: '去了解一下' }).tap()
-  await expect.poll(() => app.navigations()).toContain('/pages/gene/index')
+  await app.expectRoute('pages/gene/index')
+  await app.screen.locator('.title-bar__back').tap()
   await app.expectRoute('pages/marry/marry-item')
-  await expect(offer.locator('.gene-dialog')).toBeVisible()
+  const detailOffer = app.screen.locator('.cover-dialog-comp')
+  await expect(detailOffer.locator('.gene-dialog')).toBeVisible()
 
   // "暂不考虑" puts the chat with the owner in the detail's place
-  await offer.getByRole('button', { name: '暂不考虑' }).tap()
+  await detailOffer.getByRole('button', { name: '暂不考虑' }).tap()
   await app.expectRoute('pages/contact/im-chat')
   await app.screen.locator('.chat-input__field').fill('你好，想了解一下')
   await app.screen.getByRole('button', { name: '发送' }).tap()
