@@ -80,9 +80,9 @@ test('the tracking user follows a pet on the map, its exercise by day, and choos
   // the chooser: the two tracked pets, the first chosen
   await panel.getByRole('button', { name: '其他萌宠' }).tap()
   await app.expectRoute('pages/gps/binding-petlist')
-  const rows = app.screen.locator('.binding-petlist__row')
-  await expect(rows.locator('.binding-petlist__name')).toHaveText(['阿毛', '雪球'])
-  await expect(rows.first().locator('.binding-petlist__age')).toHaveText(/^宠龄：\d+岁$/)
+  const rows = app.screen.locator('.pet-choice__row')
+  await expect(rows.locator('.pet-choice__name')).toHaveText(['阿毛', '雪球'])
+  await expect(rows.first().locator('.pet-choice__age')).toHaveText(/^宠龄：\d+岁$/)
   await expect(rows.nth(0).locator('.van-radio__icon--checked')).toHaveCount(1)
   await rows.nth(1).locator('.van-radio').tap()
   await expect(rows.nth(1).locator('.van-radio__icon--checked')).toHaveCount(1)

@@ -1,6 +1,7 @@
 // Pet codes and dates as every pet screen reads and writes them.
 import type { PetDetailVO } from '@/types/pets'
 import { isRecord } from '@/types/guards'
+import { petAge } from './helpers'
 
 /** the sex rows in code order: code = position + 1 */
 export const PET_SEX_ROWS = ['GG', 'MM', 'GG(绝育)', 'MM(绝育)'] as const
@@ -34,8 +35,8 @@ export function dayToMs(day: string): number {
 }
 
 /** the pets that wear a tracker: `deviceBindingPet` exactly the number 1, in answer order */
-export function trackedPets(rows: unknown): PetDetailVO[] {
-  return Array.isArray(rows) ? (rows.filter((r) => isRecord(r) && r.deviceBindingPet === 1) as PetDetailVO[]) : []
+export function trackedPets<T extends Record<string, unknown> = PetDetailVO>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter((r) => isRecord(r) && r.deviceBindingPet === 1) as T[]) : []
 }
 
 /** the storage key of the tracked pet the pet-location tab shows */
@@ -44,4 +45,13 @@ export const PET_INDEX_KEY = 'petIndex'
 /** a stored "petIndex" as the tab reads it: a whole number's text, else "0" */
 export function readPetIndex(stored: string | null): string {
   return stored !== null && /^\d+$/.test(stored.trim()) ? String(Number(stored.trim())) : '0'
+}
+
+/** a pet with its age in whole years in place of its birth date (none without a date) */
+export type AgedPet = Omit<PetDetailVO, 'petBirth'> & { petBirth?: number }
+
+/** the pets of a list answer's `info`, in order, each with its age */
+export function agedPets(info: unknown): AgedPet[] {
+  const rows = isRecord(info) && Array.isArray(info.listVO) ? info.listVO.filter(isRecord) : []
+  return rows.map((r) => ({ ...r, petBirth: petAge(fieldText(r.petBirth)) }))
 }

@@ -34,3 +34,36 @@ export interface PetTypeVO {
   petTypeName?: string
   [field: string]: unknown
 }
+
+/** one tracker of the user */
+export interface DeviceVO {
+  deviceId?: string | number
+  /** the name given on activation, at most 6 characters */
+  deviceName?: string
+  /** object key of the tracker's picture */
+  devicePicUrl?: string
+  /** the device code */
+  deviceSn?: string
+  /** 3: a pet wears the tracker; any other value: none does */
+  status?: unknown
+  [field: string]: unknown
+}
+
+/** one row of the tracker list: the tracker and the pet it follows */
+export interface PetDeviceVO {
+  deviceVO?: DeviceVO
+  /** shown only while the tracker's status is 3 */
+  petDetailVO?: PetDetailVO
+  title?: string
+  thumbnail?: string
+  shadow?: boolean
+  [field: string]: unknown
+}
+
+/** a tracker that nobody has activated yet, as its device code names it */
+export interface NewDeviceVO {
+  deviceSn?: string
+  /** its id in the provider's registry; sent back as `maDeviceId` */
+  madeviceId?: string | number
+  [field: string]: unknown
+}

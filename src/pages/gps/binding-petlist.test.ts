@@ -34,7 +34,7 @@ async function open(answer: unknown = { status: 200, info: { listVO: pets, count
   await navigateTo('/pages/gps/binding-petlist')
   await flush()
 }
-const rows = () => [...app.top()!.querySelectorAll<HTMLElement>('.binding-petlist__row')]
+const rows = () => [...app.top()!.querySelectorAll<HTMLElement>('.pet-choice__row')]
 const checked = () => rows().map((r) => r.querySelector('.van-radio__icon--checked') !== null)
 const save = async () => {
   app.top()!.querySelector<HTMLElement>('.title-bar__btn')!.click()
@@ -45,7 +45,7 @@ describe('the tracked-pet chooser', () => {
   it('lists the tracked pets of the user with their age, the first one chosen', async () => {
     await open()
     expect(fakes.http.requests.map((r) => r.params)).toEqual([{ userId: '10004' }])
-    expect(rows().map((r) => [r.querySelector('.binding-petlist__name')!.textContent, r.querySelector('.binding-petlist__age')!.textContent])).toEqual([
+    expect(rows().map((r) => [r.querySelector('.pet-choice__name')!.textContent, r.querySelector('.pet-choice__age')!.textContent])).toEqual([
       ['阿毛', '宠龄：2岁'],
       ['雪球', '宠龄：'],
     ])
@@ -67,7 +67,7 @@ describe('the tracked-pet chooser', () => {
     fakes.storage.set('petIndex', '1')
     await open()
     rows()[0].querySelector<HTMLElement>('.van-radio')!.click()
-    app.top()!.querySelector<HTMLElement>('.binding-petlist__add')!.click()
+    app.top()!.querySelector<HTMLElement>('.pet-choice__add')!.click()
     await flush()
     expect(routes()).toEqual(['pages/gps/gps', 'pages/gps/binding-petlist'])
     await pressBack()
