@@ -113,8 +113,7 @@ test('a user whose pets wear no tracker sees the device introduction', async ({ 
   expect(Math.abs(c.y + c.height / 2 - (l.y + l.height / 2))).toBeLessThanOrEqual(1)
   await expect(app.screen.locator('.gps__bar')).toHaveCount(0)
   await card.getByRole('button', { name: '添加设备' }).tap()
-  expect((await app.navigations()).at(-1)).toBe('/pages/gps/binding/binding')
-  await expect(card).toBeVisible()
+  await app.expectRoute('pages/gps/binding/binding')
 })
 
 test('a user without pets is told so and taken to the pet form 3000 ms later', async ({ app, page }) => {

@@ -10,6 +10,8 @@ export const USERS = {
   ahuang: { userId: '10003', mobile: '15012340000', password: 'cat2024ok', name: '阿黄的主人' },
   /** three pets, the first and the third wearing trackers */
   tracker: { userId: '10004', mobile: '13700137000', password: 'track2024', name: '阿毛的主人' },
+  /** two pets, no tracker */
+  binder: { userId: '10005', mobile: '13600136000', password: 'bind2024', name: '团子的主人' },
 }
 
 /** from the "我的" tab's signed-out header to the sign-in screen */

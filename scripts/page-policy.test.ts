@@ -29,6 +29,7 @@ describe('the page policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'"])
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:'])
     expect(directive(policy, 'frame-src')).toEqual(["'self'"])
+    expect(directive(policy, 'worker-src')).toEqual(["'self'", 'blob:'])
   })
 
   it('in a real deployment reaches the provider\'s addresses, pictures only from the bucket and the tiles', () => {

@@ -46,6 +46,8 @@ export function pagePolicy(env: Record<string, string | undefined>): string {
     // the kit and the screens set styles from script; the start-up picture has a style sheet of its own
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
+    // the QR decoder runs in a worker that it starts from its own code, as a blob: address
+    ['worker-src', "'self'", 'blob:'],
   ]
   return directives.map((d) => d.join(' ')).join('; ')
 }
