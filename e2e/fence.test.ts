@@ -77,7 +77,7 @@ test("the tracking user steps the seeded fence, moves its centre with the place 
   // the other tracked pet: a panel made anew, and no fence of its own
   await screen.getByRole('button', { name: '其他萌宠' }).tap()
   await app.expectRoute('pages/gps/binding-petlist')
-  await app.screen.locator('.binding-petlist__row').nth(1).locator('.van-radio').tap()
+  await app.screen.locator('.pet-choice__row').nth(1).locator('.van-radio').tap()
   await app.screen.locator('.title-bar__btn').getByText('保存').tap()
   await app.expectRoute('pages/gps/gps')
   await expect(screen.locator('.anti-lost__pet-name')).toHaveText('雪球')
