@@ -250,5 +250,11 @@ describe('reaching the bottom', () => {
     height = 2000
     scrollTo(1400)
     expect(reached).toBe(3)
+    // rows appended while the page sits at the bottom: one stroke straight to the new bottom
+    height = 3000
+    scrollTo(2400)
+    expect(reached).toBe(4)
+    scrollTo(2410)
+    expect(reached).toBe(4)
   })
 })
