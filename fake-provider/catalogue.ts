@@ -1,5 +1,6 @@
 // The shop's catalogue: merchants and their goods with pictures, spec groups, spec prices
-// and appraisals. Favourites, coupons, carts and orders name these ids.
+// and appraisals, and the two category trees (shop goods, local services) that the goods
+// sit in. Favourites, coupons, carts and orders name these ids.
 import { defineSlice, readSeed } from './state'
 
 export interface Merchant {
@@ -62,11 +63,29 @@ export interface Goods {
   specs: SpecGroup[]
   specPrices: SpecPrice[]
   appraises: Appraise[]
+  /** the third-level category the goods sit in, in either tree */
+  categoryId?: string
+  /** the hot-goods lists of the mall home that show the goods (`categoryType` 1 to 5) */
+  hot?: number[]
+}
+
+/** a category node: first level with an icon key, third level with a picture address */
+export interface Category {
+  id: number | string
+  name: string
+  pid?: number | string
+  iconPicUrl?: string
+  picture?: string
+  childList?: Category[]
 }
 
 interface CatalogueSeed {
   merchants: Merchant[]
   goods: Goods[]
+  /** the shop's category tree, three levels */
+  categories: Category[]
+  /** the local services' category tree, three levels */
+  localCategories: Category[]
 }
 
 export const catalogue = defineSlice('catalogue', () => readSeed<CatalogueSeed>('catalogue.json'))
@@ -106,6 +125,44 @@ export function itemRow(goods: Goods) {
 export function findSpecPrice(goods: Goods, by: { key?: unknown; specPriceId?: unknown }): SpecPrice | undefined {
   if (by.key !== undefined) return goods.specPrices.find((p) => p.key === String(by.key))
   return goods.specPrices.find((p) => p.specPriceId === String(by.specPriceId ?? ''))
+}
+
+export type TreeKind = 'shop' | 'local'
+
+export function categoryTree(kind: TreeKind): Category[] {
+  return kind === 'shop' ? catalogue().categories : catalogue().localCategories
+}
+
+function findNode(nodes: Category[], id: string): Category | undefined {
+  for (const node of nodes) {
+    if (String(node.id) === id) return node
+    const below = findNode(node.childList ?? [], id)
+    if (below) return below
+  }
+  return undefined
+}
+
+function idsOf(node: Category, into = new Set<string>()): Set<string> {
+  into.add(String(node.id))
+  for (const child of node.childList ?? []) idsOf(child, into)
+  return into
+}
+
+/** the goods of a category and of every category below it, in catalogue order; none for an unknown id */
+export function goodsUnder(categoryId: string, kinds: TreeKind[]): Goods[] {
+  const ids = new Set<string>()
+  for (const kind of kinds) {
+    const node = findNode(categoryTree(kind), categoryId)
+    if (node) idsOf(node, ids)
+  }
+  return catalogue().goods.filter((g) => g.categoryId !== undefined && ids.has(g.categoryId))
+}
+
+/** the goods that sit anywhere in a tree */
+export function goodsOfTree(kind: TreeKind): Goods[] {
+  const ids = new Set<string>()
+  for (const node of categoryTree(kind)) idsOf(node, ids)
+  return catalogue().goods.filter((g) => g.categoryId !== undefined && ids.has(g.categoryId))
 }
 
 /** a money amount in yuan, rounded to the cent (so 19.9 × 3 is 59.7) */
