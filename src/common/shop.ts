@@ -46,3 +46,23 @@ export function showInstead(fallback: string): (e: Event) => void {
 export function openOrderFor(row: object): Promise<boolean> {
   return navigateTo(buildUrl('/pages/shopOrder/createOrder', { data: { data: row } }))
 }
+
+/** two ids from the server or a query name one thing when their texts agree (3 and "3") */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = shown(a)
+  return text !== '' && text === shown(b)
+}
+
+/**
+ * A list row's price: `priceLow` alone when `marketPrice` equals it under loose comparison,
+ * else the range `priceLow`-`marketPrice`. A row without a market price (or with 0) shows
+ * its low price alone, and a row without a low price shows no figure at all.
+ */
+export function priceText(row: { priceLow?: unknown; marketPrice?: unknown }): string {
+  const low = shown(row.priceLow)
+  if (low === '') return ''
+  const high = row.marketPrice
+  // loose comparison on purpose: 59 and "59" are one price
+  if (shown(high) === '' || !holdsValue(high) || high == row.priceLow) return low
+  return `${low}-${shown(high)}`
+}

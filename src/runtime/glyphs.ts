@@ -39,6 +39,8 @@ const paths: Record<string, string> = {
   'icon-bianji': 'M4 17.3V20h2.7l8-8-2.7-2.7zm12.7-7.3-2.7-2.7 1.9-1.9a1 1 0 0 1 1.4 0l1.3 1.3a1 1 0 0 1 0 1.4zM12 20h8v-2h-8z',
   // a thumbs-up
   'icon-zan': 'M2 10h4v11H2zm6 11V10l5-8 1.2.9c.5.4.7 1 .6 1.6L14 9h6.2a2 2 0 0 1 2 2.3l-1.3 8A2 2 0 0 1 19 21z',
+  // categories: four tiles, one of them round
+  category: 'M4 4h7v7H4zm9 0h7v7h-7zM4 13h7v7H4zm12.5 0a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7z',
   camera: 'M9 4 7.2 6H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
 }
 

@@ -11,6 +11,7 @@ export {
 } from './page'
 export type { BackPressEvent, PageHandle } from './page'
 export { buildUrl, parseUrl } from './url'
+export { pageScrollTo } from './scroll'
 export { startApp } from './app'
 export { debugLog } from './log'
 export { default as AppGlyph } from './AppGlyph.vue'

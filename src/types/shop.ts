@@ -192,3 +192,33 @@ export interface CartVO {
   cartChildVOList?: CartChildVO[]
   [field: string]: unknown
 }
+
+/** a node of the shop's or the local services' category tree */
+export interface CategoryVO {
+  /** compared with ids from screen queries loosely: 3 and "3" are one id */
+  id?: Id
+  name?: string
+  /** the parent's id, on second-level nodes */
+  pid?: Id
+  childList?: CategoryVO[]
+  /** a third-level node's picture: an address, used as it is */
+  picture?: string
+  /** a first-level node's icon: an object key */
+  iconPicUrl?: string
+  [field: string]: unknown
+}
+
+/** a goods or service item as a list row */
+export interface ItemVO {
+  itemId?: Id
+  itemName?: string
+  sellTitle?: string
+  /** the picture's object key */
+  itemImageURL?: string
+  priceLow?: Amount
+  /** the high end of the price range */
+  marketPrice?: Amount
+  salesVolume?: Amount
+  merchantName?: string
+  [field: string]: unknown
+}
