@@ -1,10 +1,8 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, type AppDriver } from './fixtures'
-import { openSignIn } from './roads'
+import { expect, test } from './fixtures'
+import { openSignIn, settled } from './roads'
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
-/** the front screen once it has slid in */
-const settled = (app: AppDriver) => app.screen.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => {}))
 
 test('the sign-in and registration back arrows sit at one place; "获取验证码" and its count-down share theirs', async ({ app }) => {
   await app.open({ launchFlag: 'true' })

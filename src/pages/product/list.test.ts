@@ -26,7 +26,7 @@ const tree: CategoryVO[] = [
     id: 3,
     name: '食品',
     childList: [
-      { id: 301, name: '主粮', pid: 3, childList: [{ id: 30101, name: '成犬粮' }, { id: '30102', name: '幼犬粮' }] },
+      { id: 301, name: '主粮', pid: 3, childList: [{ id: 30101, name: '成犬粮' }, { id: 30102, name: '幼犬粮' }] },
       { id: 302, name: '零食', pid: 3, childList: [{ id: 30201, name: '冻干' }] },
       { id: 399, name: '没有子类', pid: 3 },
     ],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { parseUrl } from '@/runtime'
@@ -11,6 +12,7 @@ import ExcellentGoods from './excellent-goods.vue'
 import GoodsActivityComp from './goods-activity-comp.vue'
 import GoodsClassifyComp from './goods-classify-comp.vue'
 import GoodsListComp from './goods-list-comp.vue'
+import { useRuns } from './goods-rows'
 
 const TREE = '/api/store/category/listCategory'
 const GOODS = '/api/store/item/getItemListByCategoryId'
@@ -81,6 +83,21 @@ describe('the mall home grid', () => {
     expect(fakes.ui.toasts).toEqual([])
     // the button is not the card: the goods detail stays shut
     expect(navigationLog).toEqual([])
+  })
+})
+
+describe('the runs of ten cards', () => {
+  it('keep the arrays of the runs whose rows did not change, so an appended page draws only its own', async () => {
+    const list = ref(Array.from({ length: 15 }, (_, i) => row(`${i}`)))
+    const runs = useRuns(() => list.value)
+    const [first, second] = runs.value.map((r) => r.rows)
+    expect(runs.value.map((r) => [r.at, r.rows.length])).toEqual([[0, 10], [10, 5]])
+    list.value.push(...Array.from({ length: 10 }, (_, i) => row(`n${i}`)))
+    expect(runs.value.map((r) => [r.at, r.rows.length])).toEqual([[0, 10], [10, 10], [20, 5]])
+    expect(runs.value[0].rows).toBe(first)
+    expect(runs.value[1].rows).not.toBe(second)
+    list.value = [row('x'), ...list.value.slice(1)]
+    expect(runs.value[0].rows).not.toBe(first)
   })
 })
 

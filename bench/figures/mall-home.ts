@@ -1,0 +1,158 @@
+// The mall home with the CPU slowed 4×: its first hot-goods tab grown page by page to 200
+// cards (the longest task of each append, from its request to its cards drawn), and a
+// fling up and down through a category tree of 30 sections (the longest task meanwhile).
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { LONG_TASK_MS, longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext, type PhonePage } from '../kit'
+
+const PAGES = 20
+const SECTIONS = 30
+const SCREEN = '.page-layer:not(.page-layer--hidden)'
+
+interface SeedGoods {
+  itemId: string
+  itemName: string
+  priceLow: number | string
+  marketPrice: number | string
+  salesVolume: number | string
+  pictures: string[]
+}
+const goods = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/catalogue.json', import.meta.url), 'utf8')) as { goods: SeedGoods[] }).goods
+
+/** notes when the mall home last asked for a page of hot goods */
+const watchPage = `(() => {
+  const open = XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__url = String(url); return open.call(this, method, url, ...rest) }
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (this.__url.includes('getHotItemList')) window.__pageAsked = performance.now()
+    return send.apply(this, args)
+  }
+})()`
+
+/** pages of ten cards made from the seeded goods, PAGES of them, then none */
+async function hotPages(page: Page) {
+  await page.route('**/api/store/hotitem/getHotItemList', async (route) => {
+    const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
+    const listVO =
+      pageNo > PAGES
+        ? []
+        : Array.from({ length: 10 }, (_, i) => {
+            const n = (pageNo - 1) * 10 + i
+            const g = goods[n % goods.length]
+            return { itemId: `${g.itemId}-${n}`, itemName: `${g.itemName} ${n + 1}`, itemImageURL: g.pictures[0], priceLow: g.priceLow, marketPrice: g.marketPrice, salesVolume: g.salesVolume }
+          })
+    await route.fulfill({ json: { status: 200, message: '成功', info: { listVO } } })
+  })
+}
+
+/** a shop tree whose 食品 holds SECTIONS sections of eight tiles each */
+function bigTree() {
+  const tiles = [30101, 30102, 30103, 30104, 30201, 30202, 30203, 30301, 30302, 30303]
+  return [
+    { id: 1, name: '宠物设备', childList: [] },
+    {
+      id: 3,
+      name: '食品',
+      childList: Array.from({ length: SECTIONS }, (_, s) => ({
+        id: 3000 + s,
+        name: `分区${s + 1}`,
+        pid: 3,
+        childList: Array.from({ length: 8 }, (_, t) => {
+          const tile = tiles[(s + t) % tiles.length]
+          return { id: 300000 + s * 10 + t, name: `类目${s + 1}-${t + 1}`, picture: `/res/category/${tile}.png` }
+        }),
+      })),
+    },
+  ]
+}
+
+/** signs the user with the empty cart in and goes from the cart's "随便逛逛>" to the mall home */
+async function openMall(p: PhonePage) {
+  const { page } = p
+  await signInThroughUi(p, '13912345678', 'dog2024ok')
+  await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
+  await page.locator(SCREEN).last().getByText('购物车', { exact: true }).tap()
+  await page.locator(SCREEN).last().getByRole('button', { name: '随便逛逛>' }).tap()
+  await page.locator('.page-layer[data-route="pages/index/index"] .goods-list__card').nth(9).waitFor()
+  await page.waitForTimeout(500)
+}
+
+async function appendPages(ctx: BenchContext) {
+  await resetProvider(ctx)
+  const p = await phonePage(ctx)
+  const { page } = p
+  try {
+    await page.addInitScript({ content: watchPage })
+    await hotPages(page)
+    await openMall(p)
+    await p.throttle()
+    const appendMs: number[] = []
+    for (let count = 10; count < PAGES * 10; count += 10) {
+      await page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/index/index"] .page-scroll')!
+        el.scrollTop = el.scrollHeight - el.clientHeight - 300
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        el.scrollTop = el.scrollHeight
+      })
+      // a cheap wait: the locator engine's own polling would add long tasks of its own
+      await page.waitForFunction((want) => document.querySelectorAll('.goods-list__card').length >= want, count + 10, { polling: 100, timeout: 30_000 })
+      await page.waitForTimeout(400)
+      const since = await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)
+      appendMs.push(longest(await p.longTasks(since)))
+    }
+    const cards = await page.evaluate(() => document.querySelectorAll('.goods-list__card').length)
+    const ms = stats(appendMs)
+    printFigure('mall-append-longest-task-ms', ms.max, `${appendMs.length} appends to ${cards} cards, CPU 4× slower; goal < ${LONG_TASK_MS} ms; median of appends ${ms.median.toFixed(1)} ms`)
+  } finally {
+    await p.context.close()
+  }
+}
+
+async function flingTree(ctx: BenchContext) {
+  await resetProvider(ctx)
+  const p = await phonePage(ctx)
+  const { page } = p
+  try {
+    await page.route('**/api/store/category/listCategory', (route) => route.fulfill({ json: { status: 200, message: '成功', info: bigTree() } }))
+    await openMall(p)
+    await page.locator(SCREEN).last().locator('.mall__entry', { hasText: '食品' }).tap()
+    const right = page.locator('.page-layer[data-route="pages/category/category"] .category__right')
+    await right.locator('.category__section').nth(SECTIONS - 1).waitFor({ state: 'attached' })
+    await page.waitForTimeout(800)
+    const box = (await right.boundingBox())!
+    await p.throttle()
+    const since = await p.now()
+    const cdp = await p.context.newCDPSession(page)
+    const x = box.x + box.width / 2
+    const [low, high] = [box.y + box.height - 60, box.y + 60]
+    // a finger drawn quickly along the column and let go, so that it flies on by itself
+    const fling = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 6 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(1200)
+    }
+    const scrollTop = () => right.evaluate((el) => el.scrollTop)
+    const end = await right.evaluate((el) => el.scrollHeight - el.clientHeight)
+    let flings = 0
+    for (; flings < 40 && (await scrollTop()) < end - 1; flings++) await fling(low, high)
+    const down = flings
+    for (; flings < 80 && (await scrollTop()) > 0; flings++) await fling(high, low)
+    await cdp.detach()
+    const tasks = await p.longTasks(since)
+    const highlight = await page.locator('.page-layer[data-route="pages/category/category"] .category__item--on').textContent()
+    printFigure(
+      'category-fling-longest-task-ms',
+      longest(tasks),
+      `${down} flings down through ${SECTIONS} sections of 8 tiles and ${flings - down} back up, CPU 4× slower; goal < ${LONG_TASK_MS} ms; ${tasks.filter((t) => t.ms > LONG_TASK_MS).length} tasks over it; highlight at the end: ${highlight}`,
+    )
+  } finally {
+    await p.context.close()
+  }
+}
+
+export default async function mallHome(ctx: BenchContext): Promise<void> {
+  await appendPages(ctx)
+  await flingTree(ctx)
+}
