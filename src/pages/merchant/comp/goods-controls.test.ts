@@ -133,8 +133,8 @@ describe('the shop grid, the timed sale and the screening list', () => {
     wrapper = mount(ActivityComp, { props: { shopDataList: [row('1'), row('2', { salesVolume: 0 })] } })
     expect(texts('.activity-comp__box')).toEqual(['07', '13', '55'])
     expect(wrapper.find('.activity-comp__head').text()).toContain('限时抢购')
-    expect(texts('.activity-comp__badge')).toEqual(['折扣', '折扣'])
-    expect(texts('.activity-comp__sales')).toEqual(['已售12件', '已售0件'])
+    expect(texts('.sale-row__badge')).toEqual(['折扣', '折扣'])
+    expect(texts('.sale-row__sales')).toEqual(['已售12件', '已售0件'])
   })
 
   it('screening list: a tap marks and reports the screening; the buy button opens the order without a sign-in check', async () => {
