@@ -172,7 +172,7 @@ const icons = {
 type IconName = keyof typeof icons
 
 const tiles: [number, IconName, string][] = [
-  [10101, 'feeder', '#4fb3d9'], [10102, 'fountain', '#29b6f6'], [10103, 'litter', '#78909c'],
+  [10101, 'feeder', '#4fb3d9'], [10102, 'fountain', '#29b6f6'], [10103, 'litter', '#78909c'], [10104, 'device', '#5fb878'],
   [10201, 'carrier', '#7986cb'], [10202, 'stroller', '#5c6bc0'],
   [30101, 'bag', '#e8833a'], [30102, 'kibble', '#f2a541'], [30103, 'bag', '#8e7cc3'], [30104, 'kibble', '#f48fb1'],
   [30201, 'cube', '#ef7e6b'], [30202, 'meat', '#a0473a'], [30203, 'bone', '#8bc34a'],

@@ -104,8 +104,10 @@ export interface ItemVO {
   itemName?: string
   sellTitle?: string
   itemPicUrl?: string
+  /** the picture's object key */
   itemImageURL?: string
   priceLow?: Amount
+  /** the high end of the price range */
   marketPrice?: Amount
   salesVolume?: Amount
   merchantName?: string
@@ -205,20 +207,5 @@ export interface CategoryVO {
   picture?: string
   /** a first-level node's icon: an object key */
   iconPicUrl?: string
-  [field: string]: unknown
-}
-
-/** a goods or service item as a list row */
-export interface ItemVO {
-  itemId?: Id
-  itemName?: string
-  sellTitle?: string
-  /** the picture's object key */
-  itemImageURL?: string
-  priceLow?: Amount
-  /** the high end of the price range */
-  marketPrice?: Amount
-  salesVolume?: Amount
-  merchantName?: string
   [field: string]: unknown
 }
