@@ -3,7 +3,7 @@
 // fling up and down through a category tree of 30 sections (the longest task meanwhile).
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { LONG_TASK_MS, longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext, type PhonePage } from '../kit'
+import { LONG_TASK_MS, longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, signInThroughUi, stats, type BenchContext, type PhonePage } from '../kit'
 
 const PAGES = 20
 const SECTIONS = 30
@@ -18,17 +18,6 @@ interface SeedGoods {
   pictures: string[]
 }
 const goods = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/catalogue.json', import.meta.url), 'utf8')) as { goods: SeedGoods[] }).goods
-
-/** notes when the mall home last asked for a page of hot goods */
-const watchPage = `(() => {
-  const open = XMLHttpRequest.prototype.open
-  const send = XMLHttpRequest.prototype.send
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__url = String(url); return open.call(this, method, url, ...rest) }
-  XMLHttpRequest.prototype.send = function (...args) {
-    if (this.__url.includes('getHotItemList')) window.__pageAsked = performance.now()
-    return send.apply(this, args)
-  }
-})()`
 
 /** pages of ten cards made from the seeded goods, PAGES of them, then none */
 async function hotPages(page: Page) {
@@ -83,23 +72,17 @@ async function appendPages(ctx: BenchContext) {
   const p = await phonePage(ctx)
   const { page } = p
   try {
-    await page.addInitScript({ content: watchPage })
+    const lastAsked = await noteRequests(page, 'getHotItemList')
     await hotPages(page)
     await openMall(p)
     await p.throttle()
     const appendMs: number[] = []
     for (let count = 10; count < PAGES * 10; count += 10) {
-      await page.evaluate(async () => {
-        const el = document.querySelector<HTMLElement>('.page-layer[data-route="pages/index/index"] .page-scroll')!
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        el.scrollTop = el.scrollHeight
-      })
+      await scrollToEnd(page, 'pages/index/index')
       // a cheap wait: the locator engine's own polling would add long tasks of its own
       await page.waitForFunction((want) => document.querySelectorAll('.goods-list__card').length >= want, count + 10, { polling: 100, timeout: 30_000 })
       await page.waitForTimeout(400)
-      const since = await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)
-      appendMs.push(longest(await p.longTasks(since)))
+      appendMs.push(longest(await p.longTasks(await lastAsked())))
     }
     const cards = await page.evaluate(() => document.querySelectorAll('.goods-list__card').length)
     const ms = stats(appendMs)
