@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { installFakes, type FakeMap, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { navigateTo, reLaunch } from '@/runtime'
@@ -18,6 +18,9 @@ let app: MountedApp
 const row = (latitude: unknown, longitude: unknown, time: unknown = AT(8, 5, 9), address: unknown = '花城大道') => ({ latitude, longitude, time, address })
 const answer = (rows: unknown[]) => ({ status: 200, info: { listVO: rows } })
 const DAY_ROWS = [row(23.1, 113.3, AT(8, 5, 9), '体育西路'), row(23.2, 113.4, AT(9, 0, 0), '天河路'), row(23.3, 113.5, AT(14, 3, 9), '')]
+
+// the screen's code loads before the first test's time limit starts
+beforeAll(() => import('./trajectory.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()
