@@ -7,6 +7,7 @@ import { browserLocation, type LocationService } from './location'
 import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
 import { browserPayment, type PaymentService } from './payment'
+import { browserPhone, type PhoneService } from './phone'
 import type { MapViewService } from './map-view'
 import type { ChartService } from './chart'
 import { browserPush } from './push-browser'
@@ -37,6 +38,7 @@ export interface Services {
   scanner: ScannerService
   /** absent: the browser's own, which the screens that draw a chart bring with them */
   chart?: ChartService
+  phone: PhoneService
 }
 
 export const services: Services = {
@@ -54,6 +56,7 @@ export const services: Services = {
   speech: browserSpeech,
   recorder: browserRecorder,
   scanner: browserScanner,
+  phone: browserPhone,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -75,3 +78,5 @@ export type { RecorderScope, RecorderService } from './recorder'
 export type { ChartSeries, ChartService, LineChartSettings } from './chart'
 export type { MapCallout, MapCircle, MapControl, MapMarker, MapPoint, MapPolyline, MapViewService } from './map-view'
 export type { ScanKind, ScannerService, ScanOptions, ScanResult } from './scanner'
+export type { PhoneService } from './phone'
+export { telAddress } from './phone'

@@ -17,6 +17,7 @@ import type { RecorderScope, RecorderService } from '../recorder'
 import { FakeMapView } from './map-view'
 import type { ScannerService, ScanOptions, ScanResult } from '../scanner'
 import { FakeChart } from './chart'
+import type { PhoneService } from '../phone'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
@@ -112,6 +113,8 @@ export class FakeUi implements UiService {
   toasts: ToastOptions[] = []
   modals: ModalOptions[] = []
   loading = false
+  /** the titles of the loading indicators shown, in order */
+  loadingTitles: string[] = []
   /** the answer of the next dialogs; true confirms */
   modalAnswer: boolean | ((o: ModalOptions) => boolean | Promise<boolean>) = true
   actionSheetAnswer = 0
@@ -126,8 +129,9 @@ export class FakeUi implements UiService {
     const answer = typeof this.modalAnswer === 'function' ? await this.modalAnswer(options) : this.modalAnswer
     return { confirm: answer, cancel: !answer }
   }
-  showLoading() {
+  showLoading(title = '加载中') {
     this.loading = true
+    this.loadingTitles.push(title)
   }
   hideLoading() {
     this.loading = false
@@ -199,6 +203,7 @@ export interface Fakes {
   mapView: FakeMapView
   scanner: FakeScanner
   chart: FakeChart
+  phone: FakePhone
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -220,6 +225,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     mapView: new FakeMapView(),
     scanner: new FakeScanner(),
     chart: new FakeChart(),
+    phone: new FakePhone(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -401,5 +407,13 @@ export class FakeScanner implements ScannerService {
     this.scans.push({ ...options })
     if (this.answer instanceof Error) throw this.answer
     return this.answer && { ...this.answer }
+  }
+}
+
+export class FakePhone implements PhoneService {
+  /** every number the app asked to call, as it was given */
+  calls: string[] = []
+  makePhoneCall(phoneNumber: string) {
+    this.calls.push(phoneNumber)
   }
 }
