@@ -1,4 +1,4 @@
-import { expect, test, type AppDriver } from './fixtures'
+import { expect, test, type AppDriver, type Provider } from './fixtures'
 import { expectDarkToast } from './looks'
 import { openFavouriteGoods, USERS } from './roads'
 
@@ -12,6 +12,9 @@ interface HeldOrder {
 }
 
 const cashier = (app: AppDriver) => app.page.frameLocator('.payment-sheet__frame')
+
+/** the orders this road made: the fake's seeded orders have lower ids than those it makes */
+const made = async (provider: Provider) => (await provider.control<HeldOrder[]>('orders')).filter((o) => Number(o.orderId) >= 60001)
 
 /** "立即购买", the quantity raised by `plus` steps, "提交订单": ends on the payment screen */
 async function order(app: AppDriver, plus: number) {
@@ -58,7 +61,7 @@ test('a goods item from the favourites, its spec picked, bought three times over
     itemId: '3001', userId: USERS.xiaoju.userId, quantity: '3',
     receivingAddress: '体育西路 100 号 3 栋 1201', receivingMobile: '13800138000', receivingUserName: '小橘',
   })
-  const [held] = await provider.control<HeldOrder[]>('orders')
+  const [held] = await made(provider)
   // the screen shows the fake's order: its amount, its number and the half hour left (less 10 s)
   await expect(app.screen.locator('.pay__price')).toHaveText(`￥${held.totalPrice}`)
   await expect(app.screen.locator('.pay__no')).toHaveText(`订单号：${held.orderNo}`)
@@ -75,7 +78,7 @@ test('a goods item from the favourites, its spec picked, bought three times over
 
   const [pay] = await provider.requestsTo('/api/order/pay/create')
   expect(pay.body).toEqual({ orderId: held.orderId, payType: 'WX_APP' })
-  const orders = await provider.control<HeldOrder[]>('orders')
+  const orders = await made(provider)
   expect(orders.map((o) => [o.ownerUserId, o.status, o.extItemVOList[0].quantity, o.totalPrice])).toEqual([[USERS.xiaoju.userId, 3, 3, 477]])
 
   // the order screen gave its place to the payment screen: back leads to the detail
@@ -96,11 +99,11 @@ test('a payment that fails shows why, and the button pays on the next try', asyn
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(dialog).toBeHidden()
-  expect((await provider.control<HeldOrder[]>('orders'))[0].status).toBe(1)
+  expect((await made(provider))[0].status).toBe(1)
 
   await app.screen.getByRole('button', { name: '确认支付' }).tap()
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()
   await expectDarkToast(app.page, '支付成功!')
-  expect((await provider.control<HeldOrder[]>('orders'))[0].status).toBe(3)
+  expect((await made(provider))[0].status).toBe(3)
   expect(await provider.requestsTo('/api/order/pay/create')).toHaveLength(2)
 })

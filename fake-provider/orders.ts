@@ -3,10 +3,13 @@
 import type { Goods, Merchant } from './catalogue'
 import { yuan } from './catalogue'
 import { providerDateTime } from './dates'
-import { defineSlice } from './state'
+import { defineSlice, readSeed } from './state'
 
-/** −1 cancelled, 1 awaiting payment, 2 done, 3 awaiting shipment, 4 awaiting receipt, 5 awaiting appraisal, 6–8 gene and pick-up states */
-export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+/**
+ * −1 cancelled, 1 awaiting payment, 2 done, 3 awaiting shipment, 4 awaiting receipt, 5 awaiting
+ * appraisal, 6–8 gene and pick-up states; the provider may hold states the app does not know
+ */
+export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | number
 
 export interface ExtItem {
   itemId: string
@@ -40,8 +43,50 @@ export interface OrderRecord {
 }
 
 export const PAY_MINUTES = 30
+const PAY_MS = PAY_MINUTES * 60 * 1000
 
-export const orders = defineSlice('orders', () => ({ list: [] as OrderRecord[], nextId: 60001 }))
+/** an order's number: "TV", the time it was made and the end of its id */
+const orderNumber = (orderId: string, made: number) => `TV${providerDateTime(made).replace(/\D/g, '')}${orderId.slice(-4)}`
+
+/** a seeded order: made `minutesAgo` before the fake starts, for its owner's default address */
+interface SeedOrder {
+  ownerUserId: string
+  orderId: string
+  type: string
+  status: OrderStatus
+  minutesAgo: number
+  totalPrice: number
+  merchantId: string
+  merchantName: string
+  lines: ExtItem[]
+}
+
+function seededOrders(now = Date.now()): OrderRecord[] {
+  const receivers = new Map(readSeed<{ userId: string; receiverName: string; mobile: string; address: string; isDefault: number }[]>('addresses.json')
+    .filter((a) => a.isDefault === 1)
+    .map((a) => [a.userId, a]))
+  // kept in the order they were made, as the orders made later are
+  const seeds = readSeed<SeedOrder[]>('orders.json').sort((a, b) => b.minutesAgo - a.minutesAgo)
+  return seeds.map(({ minutesAgo, lines, ...o }) => {
+    const made = now - minutesAgo * 60 * 1000
+    const to = receivers.get(o.ownerUserId)
+    return {
+      ...o,
+      orderNo: orderNumber(o.orderId, made),
+      merchantImageURL: '',
+      creatOrderTime: providerDateTime(made),
+      deadlineAt: made + PAY_MS,
+      paymentDeadline: providerDateTime(made + PAY_MS),
+      receivingUserName: to?.receiverName ?? '',
+      receivingMobile: to?.mobile ?? '',
+      receivingAddress: to?.address ?? '',
+      extItemVOList: lines,
+    }
+  })
+}
+
+// the seeded orders have ids below those of the orders made while the fake runs
+export const orders = defineSlice('orders', () => ({ list: seededOrders(), nextId: 60001 }))
 
 export function findOrder(orderId: unknown): OrderRecord | undefined {
   return orders().list.find((o) => o.orderId === String(orderId ?? ''))
@@ -68,7 +113,7 @@ export function createGoodsOrder(input: {
   const order: OrderRecord = {
     ownerUserId: input.userId,
     orderId: String(id),
-    orderNo: `TV${providerDateTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`,
+    orderNo: orderNumber(String(id), now),
     type: goods.orderType,
     status: 1,
     totalPrice: yuan(Number(goods.priceLow) * quantity),
@@ -76,8 +121,8 @@ export function createGoodsOrder(input: {
     merchantName: merchant?.merchantName ?? '',
     merchantImageURL: merchant?.merchantImageURL ?? '',
     creatOrderTime: providerDateTime(now),
-    deadlineAt: now + PAY_MINUTES * 60 * 1000,
-    paymentDeadline: providerDateTime(now + PAY_MINUTES * 60 * 1000),
+    deadlineAt: now + PAY_MS,
+    paymentDeadline: providerDateTime(now + PAY_MS),
     receivingUserName: receiver.name,
     receivingMobile: receiver.mobile,
     receivingAddress: receiver.address,
@@ -85,6 +130,20 @@ export function createGoodsOrder(input: {
   }
   state.list.push(order)
   return order
+}
+
+/** the user's orders of one list ("1" city-wide, "2" mall, "3" gene), of one state when given; the latest first */
+export function ordersOf(userId: string, type: string, status?: number): OrderRecord[] {
+  return orders()
+    .list.filter((o) => o.ownerUserId === userId && o.type === type && (status === undefined || o.status === status))
+    .reverse()
+}
+
+/** takes an order out of the store */
+export function removeOrder(order: OrderRecord): void {
+  const list = orders().list
+  const at = list.indexOf(order)
+  if (at >= 0) list.splice(at, 1)
 }
 
 /** why an order cannot be paid now, or null when it can */

@@ -2,7 +2,7 @@
 // their owner. The appointment order list reads the appointments as `reservationVO` rows.
 import { providerDateTime } from './dates'
 import { findHospital } from './routes/health'
-import { defineSlice } from './state'
+import { defineSlice, readSeed } from './state'
 
 export interface ReservationRecord {
   ownerUserId: string
@@ -27,8 +27,23 @@ export interface ConsultationRecord {
   createTime: string
 }
 
+/** a seeded appointment: booked `minutesAgo` before the fake starts, for the day `daysAhead` of it */
+type SeedReservation = Omit<ReservationRecord, 'reservationNo' | 'reservationDate' | 'createTime'> & { daysAhead: number; minutesAgo: number }
+
+/** an appointment's number: "YY", the time it was booked and a count */
+const reservationNumber = (seq: number, made: number) => `YY${providerDateTime(made).replace(/\D/g, '')}${String(seq).padStart(4, '0')}`
+
+function seededReservations(now = Date.now()): ReservationRecord[] {
+  const today = Math.floor(now / 86400000) * 86400000
+  const seeds = readSeed<SeedReservation[]>('reservations.json').sort((a, b) => b.minutesAgo - a.minutesAgo)
+  return seeds.map(({ daysAhead, minutesAgo, ...r }, i) => {
+    const made = now - minutesAgo * 60 * 1000
+    return { ...r, reservationNo: reservationNumber(9001 + i, made), reservationDate: today + daysAhead * 86400000, createTime: providerDateTime(made) }
+  })
+}
+
 export const bookings = defineSlice('reservations', () => ({
-  reservations: [] as ReservationRecord[],
+  reservations: seededReservations(),
   consultations: [] as ConsultationRecord[],
   next: 1,
 }))
@@ -38,7 +53,7 @@ export function addReservation(input: Omit<ReservationRecord, 'reservationNo' | 
   const seq = state.next++
   const record: ReservationRecord = {
     ...input,
-    reservationNo: `YY${providerDateTime(now).replace(/\D/g, '')}${String(seq).padStart(4, '0')}`,
+    reservationNo: reservationNumber(seq, now),
     createTime: providerDateTime(now),
   }
   state.reservations.push(record)

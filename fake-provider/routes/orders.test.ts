@@ -61,10 +61,11 @@ describe('creating an order', () => {
     ['an empty mobile', { receivingMobile: '' }],
     ['an empty address', { receivingAddress: '' }],
   ])('refuses %s', async (_, form) => {
+    const seeded = [...orders().list]
     const answer = await create(form, issueToken('10001'))
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
-    expect(orders().list).toEqual([])
+    expect(orders().list).toEqual(seeded)
   })
 })
 
@@ -128,7 +129,7 @@ describe('the sandbox cashier', () => {
     await signedText('10003') // order 60001, for the changed id to name
     const { order, text } = await signedText() // order 60002
     expect(await cashierPays(tamper(text))).toEqual({ ok: false, message: '订单信息无效' })
-    expect(orders().list.every((o) => o.status === 1)).toBe(true)
+    expect(findOrder('60001')!.status).toBe(1)
     expect(findOrder(order.id)!.status).toBe(1)
   })
 

@@ -30,14 +30,15 @@ describe('an appointment', () => {
       hospitalScore: 4.5, address: '广州市天河区天河北路233号', latitude: 23.14527, longitude: 113.266354, reservationDate: Number(DAY),
     })
     expect(row.mobile).toMatch(/^020-\d{8}$/)
-    expect(bookings().reservations[0]).toMatchObject({ ownerUserId: '10001', petId: '20002', picUrls: 'pictures/a,pictures/b', symptom: '不吃东西' })
+    expect(bookings().reservations.at(-1)).toMatchObject({ ownerUserId: '10001', petId: '20002', picUrls: 'pictures/a,pictures/b', symptom: '不吃东西' })
   })
 
   it('gets a number of its own, the latest listed first', async () => {
     const token = issueToken('10001')
     await post(APPOINTMENT, appointment(), token)
     await post(APPOINTMENT, appointment({ hospitalId: '4001' }), token)
-    const rows = reservationsOf('10001')
+    // above the seeded ones
+    const rows = reservationsOf('10001').slice(0, 2)
     expect(rows.map((r) => r.hospitalId)).toEqual(['4001', '4002'])
     expect(new Set(rows.map((r) => r.reservationNo)).size).toBe(2)
   })
@@ -57,10 +58,11 @@ describe('refusals', () => {
     ['an empty description', CONSULTATION, consultation({ symptom: '' })],
     ['no pictures', CONSULTATION, consultation({ picUrls: '' })],
   ])('refuses %s with a message and books nothing (%s)', async (_, path, form) => {
+    const seeded = [...bookings().reservations]
     const answer = await post(path, form, issueToken('10001'))
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
-    expect(bookings().reservations).toEqual([])
+    expect(bookings().reservations).toEqual(seeded)
     expect(bookings().consultations).toEqual([])
   })
 
