@@ -67,3 +67,21 @@ export interface HospitalDetailsInfo {
   itemListAtHospitalVOList?: HospitalServiceVO[]
   doctorListVOList?: DoctorVO[]
 }
+
+/** a hospital appointment as a row of the appointment order list, with its hospital's fields */
+export interface ReservationVO {
+  reservationNo?: string | number
+  hospitalId?: string | number
+  hospitalName?: string
+  /** object key of the hospital's picture */
+  hospitalImgURL?: string
+  businessHours?: string
+  /** a number of stars */
+  hospitalScore?: number | string
+  mobile?: string
+  address?: string
+  /** numbers or texts of numbers */
+  latitude?: number | string
+  longitude?: number | string
+  [field: string]: unknown
+}
