@@ -53,13 +53,16 @@ test('"我的" → "我的预约" lists the booked appointments; "拨打" dials 
   await expect(second.locator('.appointment-order__name')).toHaveText('小爪印动物医院（珠江新城花城大道旗舰店，二十四小时急诊）')
   const cut = await second.locator('.appointment-order__name').evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow])
   expect(cut).toEqual([true, 'ellipsis'])
+  for (const line of await first.locator('.appointment-order__text').all()) {
+    await expect(line).toHaveCSS('white-space', 'nowrap')
+    await expect(line).toHaveCSS('text-overflow', 'ellipsis')
+  }
   for (const name of ['拨打', '到这里']) {
     const box = (await first.getByRole('button', { name }).boundingBox())!
     expect(box.x + box.width).toBeGreaterThan(340)
     expect(box.x + box.width).toBeLessThanOrEqual(375)
   }
 
-  await page.screenshot({ path: '/tmp/p29-appt.png' })
   const calls = await catchCalls(app)
   await first.getByRole('button', { name: '拨打' }).tap()
   await expect.poll(calls).toEqual(['tel:020-80010024'])
@@ -78,6 +81,7 @@ test('"我的" → "我的预约" lists the booked appointments; "拨打" dials 
   await first.locator('.appointment-order__name').tap()
   expect((await app.navigations()).at(-1)).toBe('/pages/detail/hospital-detail/hospital-detail?id=4001')
   await app.expectRoute('pages/detail/hospital-detail/hospital-detail')
+  await expect(app.screen.locator('.detail-user__name')).toHaveText('橙心宠物医院（天河店）')
 
   // coming back shows the same cards and asks nothing again
   await app.screen.getByRole('button', { name: '返回' }).tap()
