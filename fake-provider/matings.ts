@@ -52,16 +52,67 @@ interface Seed {
   listings: (Omit<MatingListing, 'crtTime' | 'audit'> & { crtMinutesAgo: number })[]
 }
 
-const seed = readSeed<Seed>('marry.json')
+/** a pet of the app's users, as the pets seed and the pet routes keep it */
+export interface OwnedPet {
+  petId: string
+  petName: string
+  picUrl: string
+  petBirth: string
+  sex: number | null
+  petTypeName: string
+  petTypeBreedName: string
+  hairColor: string
+  shoulderHeight: string
+  lastVaccinationDate: string
+}
 
-/** every listing, in the order the provider keeps them (its default order) */
-export const matings = defineSlice('matings', () =>
-  seed.listings.map(({ crtMinutesAgo, ...rest }): MatingListing => ({
-    ...structuredClone(rest),
-    crtTime: providerDateTime(clock.now() - crtMinutesAgo * 60_000),
-    audit: 'approved',
-  })),
-)
+/** a listing of one of the app's users: its pet is named by `petId` in the pets seed */
+type UserListingSeed = Omit<MatingListing, 'crtTime' | 'audit' | 'pet'> & { petId: string; crtMinutesAgo: number }
+
+const seed = readSeed<Seed>('marry.json')
+const userSeed = readSeed<UserListingSeed[]>('own-matings.json')
+const breedSeed = readSeed<{ petGenreId: number; breeds: { petTypeId: number; petTypeName: string }[] }[]>('pet-types.json')
+
+/** a listing's copy of a user's pet, with the kind and breed ids that the list filters by */
+export function matingPetOf(pet: OwnedPet): MatingPet {
+  const genre = breedSeed.find((g) => g.breeds.some((b) => b.petTypeName === pet.petTypeName))
+  return {
+    petId: pet.petId,
+    petName: pet.petName,
+    picUrl: pet.picUrl,
+    petGenreId: genre?.petGenreId ?? 0,
+    petTypeId: genre?.breeds.find((b) => b.petTypeName === pet.petTypeName)?.petTypeId ?? 0,
+    petTypeName: pet.petTypeName,
+    petTypeBreedName: pet.petTypeBreedName,
+    sex: pet.sex,
+    petBirth: pet.petBirth,
+    hairColor: pet.hairColor,
+    shoulderHeight: pet.shoulderHeight,
+    lastVaccinationDate: pet.lastVaccinationDate,
+  }
+}
+
+const createdAt = (minutesAgo: number) => providerDateTime(clock.now() - minutesAgo * 60_000)
+
+/**
+ * every listing, in the order the provider keeps them (its default order): the listing
+ * owners' ones, approved, then those of the app's users, still under review
+ */
+export const matings = defineSlice('matings', () => {
+  const seededPets = readSeed<OwnedPet[]>('pets.json')
+  return [
+    ...seed.listings.map(({ crtMinutesAgo, ...rest }): MatingListing => ({
+      ...structuredClone(rest),
+      crtTime: createdAt(crtMinutesAgo),
+      audit: 'approved',
+    })),
+    ...userSeed.map(({ crtMinutesAgo, petId, ...rest }): MatingListing => {
+      const pet = seededPets.find((p) => p.petId === petId)
+      if (!pet) throw new Error(`own-matings.json: no pet ${petId}`)
+      return { ...structuredClone(rest), crtTime: createdAt(crtMinutesAgo), audit: 'pending', pet: matingPetOf(pet) }
+    }),
+  ]
+})
 
 const nextId = defineSlice('nextMatingId', () => ({ value: 1 + Math.max(40000, ...matings().map((l) => Number(l.petMatingId) || 0)) }))
 

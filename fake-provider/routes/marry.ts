@@ -73,6 +73,7 @@ export function register(api: Api) {
         crtTime: providerDateTime(start - i * 60_000),
       })
     }
-    return { ok: true, total: matings().length }
+    // what the list can show: the approved listings
+    return { ok: true, total: matings().filter((l) => l.audit === 'approved').length }
   })
 }
