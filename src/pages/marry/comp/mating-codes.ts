@@ -19,6 +19,11 @@ export function sameCityOnly(sameCity: unknown): boolean {
   return code(sameCity) === '2'
 }
 
+/** a row's tags: breed, sex text, age; a missing breed or age leaves its tag out rather than an empty pill */
+export function matingTags(item: { petTypeName?: unknown; sex?: unknown; age?: unknown }): string[] {
+  return [fieldText(item.petTypeName), matingSexText(item.sex), fieldText(item.age)].filter((t) => t !== '')
+}
+
 /** the place of a row, "province.city"; nothing when either is missing */
 export function rowPlace(province: unknown, city: unknown): string {
   const p = fieldText(province)
