@@ -111,3 +111,23 @@ export async function openFavouriteGoods(app: AppDriver) {
   await app.expectRoute('pages/product/product')
   await expect(app.screen.locator('.product__title')).toHaveText('全价成犬粮 10kg')
 }
+
+/** a 2×2 orange PNG */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII=', 'base64')
+
+/**
+ * picks pictures from the album through a picture grid's add tile and waits until the
+ * storage has taken them all; each file is the PNG unless its own bytes are given
+ */
+export async function uploadPictures(app: AppDriver, ...files: (string | { name: string; buffer: Buffer })[]) {
+  const uploads = async () => (await app.provider.requests()).filter((r) => r.url === '/upload').length
+  const before = await uploads()
+  const held = await app.screen.locator('.upload-images__picture').count()
+  const chooser = app.page.waitForEvent('filechooser')
+  await app.screen.locator('.upload-images__add').tap()
+  await (await chooser).setFiles(
+    files.map((f) => (typeof f === 'string' ? { name: f, mimeType: 'image/png', buffer: PNG } : { ...f, mimeType: 'image/png' })),
+  )
+  await expect(app.screen.locator('.upload-images__picture')).toHaveCount(held + files.length)
+  await expect.poll(uploads).toBe(before + files.length)
+}

@@ -1,26 +1,12 @@
-import type { Page } from '@playwright/test'
-import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { expect, test, type AppDriver } from './fixtures'
 import { expectDarkToast } from './looks'
-import { signedIn, USERS } from './roads'
+import { signedIn, uploadPictures, USERS } from './roads'
 import { health } from './seed'
 
 const APPOINTMENT = '/api/pet/reservation/submitPetSymptom'
 const CONSULTATION = '/api/pet/onlineConsultation/SubmitPetSymptom'
-// a 2×2 orange PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII=', 'base64')
-
 const header = (app: AppDriver) => app.screen.locator('.appointment__pet')
 const form = (r: { body: unknown }) => r.body as Record<string, string>
-
-/** picks pictures from the album through the file input and waits until all are stored */
-async function upload(app: AppDriver, page: Page, provider: Provider, ...names: string[]) {
-  const before = (await provider.requests()).filter((r) => r.url === '/upload').length
-  const chooser = page.waitForEvent('filechooser')
-  await app.screen.locator('.upload-images__add').tap()
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
-  await expect(app.screen.locator('.upload-images__picture')).toHaveCount(names.length)
-  await expect.poll(async () => (await provider.requests()).filter((r) => r.url === '/upload').length).toBe(before + names.length)
-}
 
 async function typeDescription(app: AppDriver, text: string) {
   const field = app.screen.getByPlaceholder('请详细描述您的问题，如宠物症状、身体状况，以便医生能快速准确的做出诊断...')
@@ -55,7 +41,7 @@ test('an appointment: a hospital\'s "去预约", the second pet from the chooser
   await expect(header(app)).toContainText('花花')
 
   await typeDescription(app, '最近两天不吃东西，精神不好')
-  await upload(app, page, provider, 'a.png', 'b.png')
+  await uploadPictures(app, 'a.png', 'b.png')
 
   // the day beside the one shown (today, on the phone's clock), so that it is in view on the day wheel:
   // the next, or on a month's last day the one before
@@ -109,7 +95,7 @@ test('a consultation: a doctor\'s "去问诊" gives "病状描述" without a dat
   await app.screen.getByRole('button', { name: '提交' }).tap()
   await expectDarkToast(page, '请描述宠物病状')
   await typeDescription(app, '咳嗽三天了')
-  await upload(app, page, provider, 'a.png')
+  await uploadPictures(app, 'a.png')
   await app.screen.getByRole('button', { name: '提交' }).tap()
 
   await app.expectRoute('pages/contact/im-chat')
