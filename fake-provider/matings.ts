@@ -3,6 +3,7 @@
 // listing keeps a copy of its pet as it was when the listing was made.
 import { addChatPartners } from './chat-partners'
 import { providerDateTime } from './dates'
+import type { PetRecord } from './routes/pets'
 import { clock, defineSlice, findUser, readSeed } from './state'
 
 export interface MatingPet {
@@ -52,20 +53,6 @@ interface Seed {
   listings: (Omit<MatingListing, 'crtTime' | 'audit'> & { crtMinutesAgo: number })[]
 }
 
-/** a pet of the app's users, as the pets seed and the pet routes keep it */
-export interface OwnedPet {
-  petId: string
-  petName: string
-  picUrl: string
-  petBirth: string
-  sex: number | null
-  petTypeName: string
-  petTypeBreedName: string
-  hairColor: string
-  shoulderHeight: string
-  lastVaccinationDate: string
-}
-
 /** a listing of one of the app's users: its pet is named by `petId` in the pets seed */
 type UserListingSeed = Omit<MatingListing, 'crtTime' | 'audit' | 'pet'> & { petId: string; crtMinutesAgo: number }
 
@@ -74,7 +61,7 @@ const userSeed = readSeed<UserListingSeed[]>('own-matings.json')
 const breedSeed = readSeed<{ petGenreId: number; breeds: { petTypeId: number; petTypeName: string }[] }[]>('pet-types.json')
 
 /** a listing's copy of a user's pet, with the kind and breed ids that the list filters by */
-export function matingPetOf(pet: OwnedPet): MatingPet {
+export function matingPetOf(pet: PetRecord): MatingPet {
   const genre = breedSeed.find((g) => g.breeds.some((b) => b.petTypeName === pet.petTypeName))
   return {
     petId: pet.petId,
@@ -99,7 +86,7 @@ const createdAt = (minutesAgo: number) => providerDateTime(clock.now() - minutes
  * owners' ones, approved, then those of the app's users, still under review
  */
 export const matings = defineSlice('matings', () => {
-  const seededPets = readSeed<OwnedPet[]>('pets.json')
+  const seededPets = readSeed<PetRecord[]>('pets.json')
   return [
     ...seed.listings.map(({ crtMinutesAgo, ...rest }): MatingListing => ({
       ...structuredClone(rest),
