@@ -9,6 +9,11 @@ export interface Merchant {
   merchantImageURL: string
   /** the line under the merchant's name on the tracker shop's blocks */
   merchantIntroduction?: string
+  /** the shop's rating, 0 to 5 */
+  score?: number
+  address?: string
+  /** the rating per aspect */
+  appraises?: { appraiseName: string; score: number }[]
 }
 
 export interface SubEntry {

@@ -97,7 +97,8 @@ describe('the goods of a category', () => {
   })
 
   it('keeps to one shop, and its tab "14" to goods sold below their market price', async () => {
-    expect(ids(await byCategory({ merchantId: '2001', page: '1' }))).toEqual(['3010', '3011', '3023', '3024'])
+    const shop = ['3010', '3011', '3023', '3024', '3029', '3030', '3031', '3032', '3033', '3034', '3035', '3036', '3037', '3038']
+    expect(ids([...(await byCategory({ merchantId: '2001', page: '1' })), ...(await byCategory({ merchantId: '2001', page: '2' }))])).toEqual(shop)
     // 2005: 3004 and 3008 sell at their market price (or have none)
     expect(ids(await byCategory({ merchantId: '2005', typeList: '14', page: '1' }))).toEqual(['3007', '3021'])
   })

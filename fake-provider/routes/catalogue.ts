@@ -1,8 +1,9 @@
 // The catalogue's lists: the two category trees, the goods of a category (of one shop too,
-// in a chosen order), the local services of a category and the mall home's hot goods.
+// in a chosen order), a local shop's services, the local services of a category and the
+// mall home's hot goods.
 // All open to everyone, ten rows a page, and empty past the last page.
 import { fail, ok, pageOf, type Api, type Form } from '../api'
-import { catalogue, categoryTree, findMerchant, goodsOfTree, goodsUnder, type Goods } from '../catalogue'
+import { catalogue, categoryTree, findMerchant, goodsOfTree, goodsUnder, type Goods, type TreeKind } from '../catalogue'
 
 /** a goods list row (`itemVO`) */
 function itemRow(goods: Goods) {
@@ -51,6 +52,17 @@ export function register(api: Api) {
   api.open('/store/item/getItemListByCategoryId', ({ body }) => {
     let goods = body.categoryId ? goodsUnder(body.categoryId, ['shop', 'local']) : catalogue().goods
     if (body.merchantId) goods = goods.filter((g) => g.merchantId === body.merchantId)
+    if (body.typeList === '14') goods = goods.filter((g) => discount(g) > 0)
+    return ok(page(sorted(goods, body.screening), body))
+  })
+
+  // a local shop's items: its tab "12" (服务) the services of the local tree, "13" (商品) the
+  // goods of the shop tree, any other tab both; "14" (活动) only what sells below its market price
+  api.open('/store/item/getItemServiceList', ({ body }) => {
+    if (!findMerchant(body.merchantId)) return fail('商家不存在')
+    const kinds: TreeKind[] = body.typeList === '12' ? ['local'] : body.typeList === '13' ? ['shop'] : ['shop', 'local']
+    const held = new Set(body.categoryId ? goodsUnder(body.categoryId, kinds) : kinds.flatMap(goodsOfTree))
+    let goods = catalogue().goods.filter((g) => held.has(g) && g.merchantId === body.merchantId)
     if (body.typeList === '14') goods = goods.filter((g) => discount(g) > 0)
     return ok(page(sorted(goods, body.screening), body))
   })

@@ -41,6 +41,21 @@ export function holds(userId: string, couponId: string): boolean {
   return couponState().held.some((h) => h.userId === userId && h.couponId === couponId)
 }
 
+/** a shop's coupons that can still be used, in the states of the user (claimable "1", claimed "5"; all "1" without a user) */
+export function merchantCoupons(merchantId: string, userId: string | undefined) {
+  const today = providerDate(0)
+  return couponState()
+    .coupons.filter((c) => c.merchantId === merchantId && c.useEndDate >= today)
+    .map(({ couponId, denomination, priceLimit, useStartDate, useEndDate }) => ({
+      couponId,
+      denomination,
+      priceLimit,
+      useStartDate,
+      useEndDate,
+      couponStatus: userId && holds(userId, couponId) ? '5' : '1',
+    }))
+}
+
 export function register(api: Api) {
   api.post('/store/coupon/addUserCoupon', ({ body, user }) => {
     const couponId = String(body.couponId ?? '')

@@ -1,27 +1,11 @@
 // The goods detail, its spec prices and its appraisals.
 import { fail, ok, pageOf, type Api } from '../api'
-import { findGoods, findMerchant, findSpecPrice, type Goods } from '../catalogue'
-import { providerDate } from '../dates'
-import { couponState, holds } from './coupons'
+import { findGoods, findMerchant, findSpecPrice } from '../catalogue'
+import { merchantCoupons } from './coupons'
 import { favouritesOf } from './enshrine'
 
 /** how many appraisals the detail carries; the evaluations screen pages through all */
 const APPRAISALS_SHOWN = 3
-
-/** the merchant's coupons that can still be used, in the states of the user (claimable "1", claimed "5") */
-function couponsFor(goods: Goods, userId: string | undefined) {
-  const today = providerDate(0)
-  return couponState()
-    .coupons.filter((c) => c.merchantId === goods.merchantId && c.useEndDate >= today)
-    .map(({ couponId, denomination, priceLimit, useStartDate, useEndDate }) => ({
-      couponId,
-      denomination,
-      priceLimit,
-      useStartDate,
-      useEndDate,
-      couponStatus: userId && holds(userId, couponId) ? '5' : '1',
-    }))
-}
 
 export function register(api: Api) {
   // open to everyone; the favourite and coupon states are the token's user's (none without one)
@@ -44,8 +28,8 @@ export function register(api: Api) {
       imageVOList: goods.pictures.map((imagePicUrl) => ({ imagePicUrl })),
       specVOList: goods.specs,
       itemAppraiseAllVO: { appraiseCount: goods.appraises.length, appraiseVOList: goods.appraises.slice(0, APPRAISALS_SHOWN) },
-      couponsVOList: couponsFor(goods, user?.userId),
-      merchantVO: merchant ?? {},
+      couponsVOList: merchantCoupons(goods.merchantId, user?.userId),
+      merchantVO: merchant ? { merchantId: merchant.merchantId, merchantName: merchant.merchantName, merchantImageURL: merchant.merchantImageURL } : {},
     })
   })
 

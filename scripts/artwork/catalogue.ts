@@ -85,6 +85,45 @@ const camera = (colour: string) =>
 const spa = (colour: string) =>
   scene(`<path d="M240 140q70 80 0 200q-70-120 0-200z" fill="${colour}"/><path d="M240 340q-110-30-120-130q80 20 120 130zM240 340q110-30 120-130q-80 20-120 130z" fill="${colour}" opacity=".6"/>`, colour, '药浴')
 
+const slicker = (colour: string) =>
+  `<g transform="rotate(-30 240 250)"><rect x="225" y="250" width="30" height="170" rx="15" fill="${colour}"/><rect x="150" y="120" width="180" height="140" rx="30" fill="${colour}"/><rect x="165" y="135" width="150" height="110" rx="20" fill="#fff"/><g stroke="#9e9e9e" stroke-width="4" stroke-linecap="round">${[0, 1, 2, 3, 4, 5, 6]
+    .map((c) => [0, 1, 2, 3, 4].map((r) => `<path d="M${180 + c * 20} ${148 + r * 20}v8"/>`).join(''))
+    .join('')}</g></g>`
+
+const rake = (colour: string) =>
+  `<rect x="110" y="170" width="260" height="50" rx="14" fill="${colour}"/><g fill="#b0bec5">${Array.from({ length: 16 }, (_, i) => `<rect x="${120 + i * 15.5}" y="220" width="7" height="110" rx="3"/>`).join('')}</g><rect x="110" y="170" width="260" height="14" rx="7" fill="#fff" opacity=".35"/>`
+
+const frisbee = (colour: string) =>
+  `<ellipse cx="240" cy="270" rx="170" ry="80" fill="${colour}"/><ellipse cx="240" cy="255" rx="150" ry="62" fill="#fff" opacity=".25"/><ellipse cx="240" cy="255" rx="70" ry="26" fill="none" stroke="#fff" stroke-width="8" opacity=".8"/>${paw(240, 255, 1.6, '#fff', 0.9)}`
+
+const balls = (colour: string) =>
+  [[170, 300], [310, 300], [240, 190]]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="70" fill="${colour}"/><path d="M${x - 66} ${y - 20}q66 40 132 0M${x - 66} ${y + 24}q66-40 132 0" fill="none" stroke="#fff" stroke-width="8"/>`)
+    .join('')
+
+const crate = (colour: string) =>
+  `<path d="M190 160q50-60 100 0" fill="none" stroke="#5d6b7a" stroke-width="14" stroke-linecap="round"/><rect x="100" y="160" width="280" height="210" rx="34" fill="${colour}"/><rect x="100" y="250" width="280" height="16" fill="#000" opacity=".12"/><rect x="150" y="195" width="180" height="130" rx="18" fill="#fff" opacity=".9"/><path d="M180 195v130M210 195v130M240 195v130M270 195v130M300 195v130" stroke="#5d6b7a" stroke-width="6"/>`
+
+const stroller = (colour: string) =>
+  `<path d="M130 170h220l-20 140H150z" fill="${colour}"/><path d="M130 170q110-90 220 0" fill="${colour}" opacity=".7"/><path d="M350 170l40-50" stroke="#5d6b7a" stroke-width="12" stroke-linecap="round"/><path d="M160 310l-10 50M320 310l10 50" stroke="#5d6b7a" stroke-width="10"/><circle cx="150" cy="370" r="26" fill="#3d3d46"/><circle cx="330" cy="370" r="26" fill="#3d3d46"/><rect x="180" y="200" width="120" height="60" rx="14" fill="#fff" opacity=".8"/>`
+
+const raincoat = (colour: string) =>
+  `<path d="M240 110c-70 0-100 50-100 110v40l-40 110h280l-40-110v-40c0-60-30-110-100-110z" fill="${colour}"/><path d="M240 110v260" stroke="#fff" stroke-width="6" opacity=".6"/><path d="M150 320h180" stroke="#c0c0c0" stroke-width="14" opacity=".8"/><circle cx="215" cy="190" r="10" fill="#fff" opacity=".8"/><circle cx="265" cy="190" r="10" fill="#fff" opacity=".8"/>`
+
+const nameplate = (colour: string) =>
+  `<path d="M150 200a45 45 0 1 1 60-45h60a45 45 0 1 1 60 45v90a45 45 0 1 1-60 45h-60a45 45 0 1 1-60-45z" fill="${colour}"/><circle cx="240" cy="150" r="14" fill="#fff"/>${text('旺 财', 240, 262, 46, '#5d5d5d')}`
+
+const biscuits = (colour: string) =>
+  [[170, 200, -20], [300, 230, 15], [220, 330, -5]]
+    .map(
+      ([x, y, r]) =>
+        `<g transform="translate(${x} ${y}) rotate(${r})"><rect x="-70" y="-20" width="140" height="40" rx="20" fill="${colour}"/><circle cx="-70" cy="-16" r="24" fill="${colour}"/><circle cx="-70" cy="16" r="24" fill="${colour}"/><circle cx="70" cy="-16" r="24" fill="${colour}"/><circle cx="70" cy="16" r="24" fill="${colour}"/><circle cx="-20" cy="0" r="5" fill="#6d4c41"/><circle cx="20" cy="0" r="5" fill="#6d4c41"/></g>`,
+    )
+    .join('')
+
+const smartLitter = (colour: string) =>
+  `<path d="M110 270q0-150 130-150t130 150v100H110z" fill="${colour}"/><path d="M175 370v-70a65 65 0 0 1 130 0v70z" fill="#3d3d46" opacity=".8"/><rect x="200" y="160" width="80" height="34" rx="10" fill="#3d3d46"/>${text('AUTO', 240, 184, 20, '#7cf2b0')}<rect x="95" y="360" width="290" height="28" rx="12" fill="#90a4ae"/>`
+
 const goods: [string, string][] = [
   ['3006', goodsPicture(bag('#f2a541', '幼犬粮', '小颗粒 2kg'), '#fff4df')],
   ['3007', goodsPicture(bag('#8e7cc3', '成猫粮', '鸡肉三文鱼'), '#f1ecfa')],
@@ -119,6 +158,16 @@ const goods: [string, string][] = [
   ['3105', goodsPicture(house('#8d6e63', '寄养'), '#f3ece9')],
   ['3106', goodsPicture(cone('#ff7043'), '#fff0ea')],
   ['3107', goodsPicture(camera('#5c6bc0'), '#eceefa')],
+  ['3029', goodsPicture(slicker('#ba68c8'), '#f6ebf8')],
+  ['3030', goodsPicture(rake('#8d6e63'), '#f3ece9')],
+  ['3031', goodsPicture(frisbee('#26c6da'), '#e3f7fa')],
+  ['3032', goodsPicture(balls('#c0ca33'), '#f6f8e1')],
+  ['3033', goodsPicture(crate('#7986cb'), '#eceefa')],
+  ['3034', goodsPicture(stroller('#5c6bc0'), '#e8eafa')],
+  ['3035', goodsPicture(raincoat('#fbc02d'), '#fff8e1')],
+  ['3036', goodsPicture(nameplate('#cfd8dc'), '#eef2f4')],
+  ['3037', goodsPicture(biscuits('#e0a062'), '#fff3e0')],
+  ['3038', goodsPicture(smartLitter('#eceff1'), '#e3f2fd')],
 ]
 
 export const pictures: Picture[] = goods.map(([id, svg]) => ({ file: seed(`goods/${id}.png`), svg }))

@@ -18,6 +18,7 @@ import { createBrowserSecureStorage, type SecureStorageService } from './secureS
 import { browserStorage, type StorageService } from './storage'
 import { vantUi, type UiService } from './ui'
 import { browserScanner, type ScannerService } from './scanner'
+import { browserShare, type ShareService } from './share'
 
 export interface Services {
   storage: StorageService
@@ -39,6 +40,7 @@ export interface Services {
   /** absent: the browser's own, which the screens that draw a chart bring with them */
   chart?: ChartService
   phone: PhoneService
+  share: ShareService
 }
 
 export const services: Services = {
@@ -57,6 +59,7 @@ export const services: Services = {
   recorder: browserRecorder,
   scanner: browserScanner,
   phone: browserPhone,
+  share: browserShare,
 }
 
 export function replaceServices(replacement: Partial<Services>): void {
@@ -80,3 +83,4 @@ export type { MapCallout, MapCircle, MapControl, MapMarker, MapPoint, MapPolylin
 export type { ScanKind, ScannerService, ScanOptions, ScanResult } from './scanner'
 export type { PhoneService } from './phone'
 export { telAddress } from './phone'
+export type { ShareRequest, ShareService } from './share'

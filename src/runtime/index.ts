@@ -12,6 +12,7 @@ export {
 export type { BackPressEvent, PageHandle } from './page'
 export { buildUrl, parseUrl } from './url'
 export { pageScrollTo } from './scroll'
+export { reachBottomWatcher } from './reach-bottom'
 export { startApp } from './app'
 export { debugLog } from './log'
 export { default as AppGlyph } from './AppGlyph.vue'

@@ -1,6 +1,6 @@
 // A screen's lifecycle and its title bar, as the screen's own code sees them.
 import { getCurrentInstance, inject, markRaw, onUnmounted, reactive, type Component, type InjectionKey } from 'vue'
-import type { WindowOptions } from './config'
+import { windowDefaults, type WindowOptions } from './config'
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
@@ -116,6 +116,8 @@ export const onNavigationBarSearchInputConfirmed = (h: HandlerMap['searchInputCo
 export interface PageHandle {
   route: string
   query: Record<string, string>
+  /** px from the end at which the screen's scrolling counts as reaching its bottom */
+  reachBottomDistance: number
   setTitle(title: string): void
   setButtonRedDot(index: number, show: boolean): void
   setSearchText(text: string): void
@@ -127,6 +129,7 @@ export function usePage(): PageHandle {
   return {
     route: page?.route ?? '',
     query: page?.query ?? {},
+    reachBottomDistance: page?.window.reachBottomDistance ?? windowDefaults.reachBottomDistance,
     setTitle(title) {
       if (page) page.bar.title = title
     },

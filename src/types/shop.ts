@@ -59,10 +59,36 @@ export interface CouponVO {
   [field: string]: unknown
 }
 
+/** a merchant (shop); the shop's own records name its picture `merchantPicURL` */
 export interface MerchantVO {
+  /** also the user id of the shop's chat partner */
   merchantId?: Id
   merchantName?: string
+  /** the picture's object key, in the shop header and details */
+  merchantPicURL?: string
+  /** the picture's object key, in the goods detail's record of the merchant */
   merchantImageURL?: string
+  /** the rating, 0 to 5 */
+  score?: Amount
+  /** the shop's coupons in the requesting user's states */
+  couponsVOList?: CouponVO[]
+  /** "1" collected by the requesting user, "2" not */
+  collectionStatus?: Amount
+  /** the rating per aspect */
+  appraiseListVOList?: { appraiseName?: string; score?: Amount; [field: string]: unknown }[]
+  address?: string
+  /** the shop's service items */
+  itemList?: ItemVO[]
+  [field: string]: unknown
+}
+
+/** one shop's group of the user's own coupons; here `couponStatus` is 1 unused, 2 used, else expired */
+export interface MyCouponVO {
+  merchantId?: Id
+  merchantName?: string
+  /** the shop picture's object key */
+  merchantImageURL?: string
+  couponDetailVOList?: CouponVO[]
   [field: string]: unknown
 }
 

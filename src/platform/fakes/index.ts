@@ -18,6 +18,7 @@ import { FakeMapView } from './map-view'
 import type { ScannerService, ScanOptions, ScanResult } from '../scanner'
 import { FakeChart } from './chart'
 import type { PhoneService } from '../phone'
+import type { ShareRequest, ShareService } from '../share'
 import {
   browserLocation, type AddressedPosition, type ChosenPlace, type Coordinates, type CoordinateSystem, type LocationPermission,
   type LocationService, type OwnPosition, type StreetAddress,
@@ -204,6 +205,7 @@ export interface Fakes {
   scanner: FakeScanner
   chart: FakeChart
   phone: FakePhone
+  share: FakeShare
 }
 
 /** puts a fresh set of fakes in place of the phone services and hands them back */
@@ -226,6 +228,7 @@ export function installFakes(extra: Partial<Services> = {}): Fakes {
     scanner: new FakeScanner(),
     chart: new FakeChart(),
     phone: new FakePhone(),
+    share: new FakeShare(),
   }
   replaceServices({ ...fakes, ...extra })
   return fakes
@@ -415,5 +418,15 @@ export class FakePhone implements PhoneService {
   calls: string[] = []
   makePhoneCall(phoneNumber: string) {
     this.calls.push(phoneNumber)
+  }
+}
+
+export class FakeShare implements ShareService {
+  shares: ShareRequest[] = []
+  /** the next shares' outcome: null goes out, a text fails with that text */
+  failure: string | null = null
+  async share(request: ShareRequest) {
+    this.shares.push({ ...request })
+    if (this.failure !== null) throw new Error(this.failure)
   }
 }
