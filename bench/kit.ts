@@ -161,14 +161,20 @@ export async function noteRequests(page: Page, fragment: string): Promise<() => 
   return () => page.evaluate(() => (window as unknown as { __lastAsked: number }).__lastAsked)
 }
 
-/** scrolls a screen to its end as a finger does: down through the rows, then on to the bottom */
-export async function scrollToEnd(page: Page, route: string): Promise<void> {
-  await page.evaluate(async (r) => {
-    const el = document.querySelector<HTMLElement>(`.page-layer[data-route="${r}"] .page-scroll`)!
-    el.scrollTop = el.scrollHeight - el.clientHeight - 300
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    el.scrollTop = el.scrollHeight
-  }, route)
+/**
+ * scrolls a screen to its end as a finger does: down through the rows, then on to the
+ * bottom; `area` names a scrolling area of the screen's own in place of its content area
+ */
+export async function scrollToEnd(page: Page, route: string, area = '.page-scroll'): Promise<void> {
+  await page.evaluate(
+    async ([r, a]) => {
+      const el = document.querySelector<HTMLElement>(`.page-layer[data-route="${r}"] ${a}`)!
+      el.scrollTop = el.scrollHeight - el.clientHeight - 300
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      el.scrollTop = el.scrollHeight
+    },
+    [route, area],
+  )
 }
 
 export function stats(values: number[]): { min: number; median: number; max: number } {
