@@ -1,7 +1,7 @@
 // What the benchmark figures share: the built app on a fresh fake provider, Chromium at a
 // phone's viewport with the CPU slowed as phone benchmarks do, long-task records and
 // summary statistics. Figures are printed, never asserted.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from '@playwright/test'
@@ -175,6 +175,35 @@ export async function scrollToEnd(page: Page, route: string, area = '.page-scrol
     },
     [route, area],
   )
+}
+
+interface SeedGoods {
+  itemId: string
+  itemName: string
+  priceLow: number | string
+  marketPrice: number | string
+  salesVolume: number | string
+  pictures: string[]
+}
+
+/**
+ * Answers a paged goods list of the app in the page: `pages` pages of ten rows made from
+ * the seeded goods (each row its own), then empty pages. `url` is a route pattern.
+ */
+export async function seededGoodsPages(page: Page, url: string, pages: number): Promise<void> {
+  const goods = (JSON.parse(readFileSync(new URL('../fake-provider/seed/catalogue.json', import.meta.url), 'utf8')) as { goods: SeedGoods[] }).goods
+  await page.route(url, async (route) => {
+    const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
+    const listVO =
+      pageNo > pages
+        ? []
+        : Array.from({ length: 10 }, (_, i) => {
+            const n = (pageNo - 1) * 10 + i
+            const g = goods[n % goods.length]
+            return { itemId: `${g.itemId}-${n}`, itemName: `${g.itemName} ${n + 1}`, itemImageURL: g.pictures[0], priceLow: g.priceLow, marketPrice: g.marketPrice, salesVolume: g.salesVolume }
+          })
+    await route.fulfill({ json: { status: 200, message: '成功', info: { listVO } } })
+  })
 }
 
 export function stats(values: number[]): { min: number; median: number; max: number } {

@@ -19,7 +19,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
 
   // the dialog covers the screen, its title bar too, with the shop and its claimable coupons
   const dialog = app.screen.locator('.merchant__dialog')
-  await expect(dialog.locator('.merchant__name')).toHaveText('爪爪宠物生活馆')
+  await expect(dialog.locator('.shop-head__name')).toHaveText('爪爪宠物生活馆')
   await expect(dialog.locator('.ticket-item__btn')).toHaveText(['领取', '领取'])
   await expect(dialog.locator('.merchant__offer')).toHaveCount(5)
   expect(await dialog.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)')

@@ -1,39 +1,11 @@
 // The mall home with the CPU slowed 4×: its first hot-goods tab grown page by page to 200
 // cards (the longest task of each append, from its request to its cards drawn), and a
 // fling up and down through a category tree of 30 sections (the longest task meanwhile).
-import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { LONG_TASK_MS, longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, signInThroughUi, stats, type BenchContext, type PhonePage } from '../kit'
+import { LONG_TASK_MS, longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, seededGoodsPages, signInThroughUi, stats, type BenchContext, type PhonePage } from '../kit'
 
 const PAGES = 20
 const SECTIONS = 30
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
-
-interface SeedGoods {
-  itemId: string
-  itemName: string
-  priceLow: number | string
-  marketPrice: number | string
-  salesVolume: number | string
-  pictures: string[]
-}
-const goods = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/catalogue.json', import.meta.url), 'utf8')) as { goods: SeedGoods[] }).goods
-
-/** pages of ten cards made from the seeded goods, PAGES of them, then none */
-async function hotPages(page: Page) {
-  await page.route('**/api/store/hotitem/getHotItemList', async (route) => {
-    const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
-    const listVO =
-      pageNo > PAGES
-        ? []
-        : Array.from({ length: 10 }, (_, i) => {
-            const n = (pageNo - 1) * 10 + i
-            const g = goods[n % goods.length]
-            return { itemId: `${g.itemId}-${n}`, itemName: `${g.itemName} ${n + 1}`, itemImageURL: g.pictures[0], priceLow: g.priceLow, marketPrice: g.marketPrice, salesVolume: g.salesVolume }
-          })
-    await route.fulfill({ json: { status: 200, message: '成功', info: { listVO } } })
-  })
-}
 
 /** a shop tree whose 食品 holds SECTIONS sections of eight tiles each */
 function bigTree() {
@@ -73,7 +45,7 @@ async function appendPages(ctx: BenchContext) {
   const { page } = p
   try {
     const lastAsked = await noteRequests(page, 'getHotItemList')
-    await hotPages(page)
+    await seededGoodsPages(page, '**/api/store/hotitem/getHotItemList', PAGES)
     await openMall(p)
     await p.throttle()
     const appendMs: number[] = []

@@ -118,8 +118,8 @@ describe('opening the shop', () => {
       [DETAILS, { merchantId: '2001', userId: '10001' }],
       [HEADER, { merchantId: '2001', userId: '10001' }],
     ])
-    expect(q('.merchant__area .merchant__name')!.textContent).toBe('爪爪宠物生活馆')
-    expect(q('.merchant__area .merchant__pic')!.getAttribute('src')).toBe('/res/merchant/2001.png')
+    expect(q('.merchant__area .shop-head__name')!.textContent).toBe('爪爪宠物生活馆')
+    expect(q('.merchant__area .shop-head__pic')!.getAttribute('src')).toBe('/res/merchant/2001.png')
     expect(q('.merchant__area .rate-comp__num')!.textContent).toBe('4.5分')
     // "领取", "已领取" and, for another state, the face value alone
     expect(texts('.merchant__coupon')).toEqual(['5元领取', '15元已领取', '50元'])
@@ -133,7 +133,7 @@ describe('opening the shop', () => {
     fakes.http.on(DETAILS, { status: 500, message: '商家不存在' })
     await open()
     expect(fakes.http.requests.some((r) => r.url === HEADER)).toBe(false)
-    expect(q('.merchant__area .merchant__name')!.textContent).toBe('')
+    expect(q('.merchant__area .shop-head__name')!.textContent).toBe('')
     expect(top().querySelectorAll('.merchant__coupon, .ticket-item')).toHaveLength(0)
     expect(fakes.ui.lastToast).toBe('商家不存在')
   })
@@ -151,7 +151,7 @@ describe('opening the shop', () => {
     await open()
     expect(top().querySelectorAll('.merchant__coupon')).toHaveLength(tickets)
     expect(top().querySelectorAll('.merchant__dialog .ticket-item')).toHaveLength(tickets)
-    const who = q('.merchant__area .merchant__who')!
+    const who = q('.merchant__area .shop-head__who')!
     expect(who.querySelectorAll('.rate-comp__star')).toHaveLength(typeof extra.score === 'string' ? 0 : 5)
     expect(who.textContent).toContain(score)
   })
@@ -315,12 +315,12 @@ describe('the shop dialog', () => {
   it('covers the page until its dim layer is tapped; taps inside stay; it stays closed after a return and shows again on the next opening', async () => {
     await open()
     const dialog = q('.merchant__dialog')!
-    expect(dialog.querySelector('.merchant__name')!.textContent).toBe('爪爪宠物生活馆')
+    expect(dialog.querySelector('.shop-head__name')!.textContent).toBe('爪爪宠物生活馆')
     expect(dialog.querySelectorAll('.ticket-item')).toHaveLength(3)
     expect(texts('.merchant__offer')).toEqual(Array(5).fill('折扣商品6折起'))
     expect(dialog.querySelector('.merchant__notice')!.textContent).toBe('本店全天24小时正常营业，请尽情下单，客服在线回复您 的问题，如有急需请联系客服。')
     dialog.querySelector<HTMLElement>('.merchant__up')!.click()
-    ;(dialog.querySelector('.merchant__header') as HTMLElement).click()
+    ;(dialog.querySelector('.merchant__header-copy') as HTMLElement).click()
     await flush()
     expect(q('.merchant__dialog')).not.toBeNull()
     expect(routes().at(-1)).toBe('pages/merchant/merchant')
