@@ -27,8 +27,8 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   const cart = (await app.screen.locator('.mall__cart').boundingBox())!
   expect([Math.round(cart.x + cart.width), Math.round(cart.y + cart.height), Math.round(cart.width)]).toEqual([375 - 20, 667 - 100, 61])
 
-  // the end of the list asks the second page, which ends the tab
-  await app.screen.locator(CARD).nth(9).scrollIntoViewIfNeeded()
+  // the end of the list asks the second page, which ends the tab (one stroke straight to the
+  // end: a stop on the way, at the last card, is the end already and would ask it first)
   await page.locator('.page-layer[data-route="pages/index/index"] .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(app.screen.locator(CARD)).toHaveCount(12)
   expect((await provider.requestsTo(HOT)).map((r) => r.body)).toEqual([
