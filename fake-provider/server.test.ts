@@ -90,6 +90,12 @@ describe('page protection', () => {
     expect(res.headers['x-frame-options']).toBe('DENY')
   })
 
+  it('a test control that is off answers 404, not the app page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__test/captcha?mobile=13800138000&type=2' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('<!doctype html>')
+  })
+
   it('the documents may not be framed either', async () => {
     const res = await app.inject({ method: 'GET', url: '/register_rule.html' })
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")

@@ -119,6 +119,8 @@ export async function buildServer(options: FakeProviderOptions = {}): Promise<Fa
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith('/api/')) return reply.code(404).send({ status: 404, message: '接口不存在' })
+    // a test control that is off is absent, not a page of the app
+    if (path.startsWith('/__test/')) return reply.code(404).type('text/plain').send('not found')
     const appDir = options.appDir
     if (appDir && request.method === 'GET' && extname(path) === '' && existsSync(join(appDir, 'index.html'))) {
       return reply.type('text/html; charset=utf-8').header('content-security-policy', pagePolicy).sendFile('index.html', appDir)
