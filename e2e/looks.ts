@@ -11,7 +11,7 @@ function luminance(css: string): number {
   return 0.2126 * lin(over(r)) + 0.7152 * lin(over(g)) + 0.0722 * lin(over(b))
 }
 
-/** the toast that reads `text` is light text on a dark box */
+/** the toast that reads `text` is light text on a dark box, and a tap on it reaches what lies beneath */
 export async function expectDarkToast(page: Page, text: string | RegExp) {
   const toast = page.locator('.van-toast').filter({ hasText: text })
   await expect(toast).toBeVisible()
@@ -21,6 +21,11 @@ export async function expectDarkToast(page: Page, text: string | RegExp) {
   })
   expect(luminance(background), `toast background ${background}`).toBeLessThan(0.2)
   expect(luminance(color), `toast text ${color}`).toBeGreaterThan(0.8)
+  const hit = await toast.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+  })
+  expect(hit, 'a tap on the toast is taken by the toast').toBe(false)
 }
 
 /** the field's placeholder, in the placeholder's own font, fits the field's width on one line */
