@@ -55,14 +55,19 @@ export function doctorVO(d: DoctorRecord) {
   }
 }
 
-/** metres from the order point on a sphere of the earth's mean radius; undefined without a position */
+/** metres between two points on a sphere of the earth's mean radius */
+export function metresBetween(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (to.latitude - from.latitude) * rad
+  const dLng = (to.longitude - from.longitude) * rad
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+/** metres from the order point; undefined without a position */
 export function metresFromOrderPoint(p: { latitude?: unknown; longitude?: unknown }): number | undefined {
   if (typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return undefined
-  const rad = Math.PI / 180
-  const dLat = (p.latitude - ORDER_POINT.latitude) * rad
-  const dLng = (p.longitude - ORDER_POINT.longitude) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(ORDER_POINT.latitude * rad) * Math.cos(p.latitude * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)))
+  return metresBetween(ORDER_POINT, { latitude: p.latitude, longitude: p.longitude })
 }
 
 /** rows by a key, up or down; rows without a key come last either way, ties keep the seed order */
