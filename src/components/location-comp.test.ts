@@ -104,6 +104,33 @@ describe('the permission check', () => {
   })
 })
 
+describe('rows placed together', () => {
+  it('share one permission check and, on a refusal, one dialog', async () => {
+    fakes.location.permission = { state: 'refused' }
+    const rows = Array.from({ length: 10 }, () => mount(LocationComp))
+    await flush()
+    expect(fakes.location.permissionAsked).toBe(1)
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual(['需要定位权限'])
+    expect(fakes.location.settingsOpened).toEqual(['app'])
+    rows.forEach((r) => r.unmount())
+  })
+
+  it('a row placed while the dialog is open waits for its answer; one placed after it asks anew', async () => {
+    fakes.location.permission = { state: 'off' }
+    let answer!: (confirm: boolean) => void
+    fakes.ui.modalAnswer = () => new Promise<boolean>((resolve) => (answer = resolve))
+    await place()
+    await place()
+    expect(fakes.ui.modals).toHaveLength(1)
+    answer(false)
+    await flush()
+    fakes.ui.modalAnswer = false
+    await place()
+    expect(fakes.ui.modals).toHaveLength(2)
+    expect(fakes.location.settingsOpened).toEqual([])
+  })
+})
+
 describe('choosing a place', () => {
   it('reverse-geocodes the chosen point with ak, location and output, and emits the record', async () => {
     fakes.location.address = null

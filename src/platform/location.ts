@@ -132,7 +132,7 @@ function ownPosition(pos: GeolocationPosition): OwnPosition {
 }
 
 /** callers that ask while an answer is on its way share that answer (rows placed together ask once) */
-function sharedWhilePending<T>(work: () => Promise<T>): () => Promise<T> {
+export function sharedWhilePending<T>(work: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null
   return () => {
     pending ??= work().finally(() => (pending = null))
