@@ -425,3 +425,13 @@ export function spread(values: number[]): string {
   const { min, median, max } = stats(values)
   return `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)}`
 }
+
+/** an init script that counts the phone's position readings from the page's start in `window.__positionReads` */
+export const watchPositions = `(() => {
+  const geo = navigator.geolocation
+  window.__positionReads = 0
+  if (geo) {
+    const read = geo.getCurrentPosition.bind(geo)
+    geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
+  }
+})()`

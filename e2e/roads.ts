@@ -112,6 +112,18 @@ export async function openFavouriteGoods(app: AppDriver) {
   await expect(app.screen.locator('.product__title')).toHaveText('全价成犬粮 10kg')
 }
 
+/** signs the seeded user in and opens, from the "我的" tab's favourites, the first favourite shop */
+export async function openFavouriteShop(app: AppDriver) {
+  await signedIn(app)
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.screen.getByText('关注收藏', { exact: true }).tap()
+  await app.expectRoute('pages/user/user-like/user-like')
+  await app.screen.locator('.list-sort__tab', { hasText: '商家' }).tap()
+  await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
+  await app.expectRoute('pages/merchant/merchant')
+  await settled(app)
+}
+
 /** a 2×2 orange PNG */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII=', 'base64')
 

@@ -1,18 +1,11 @@
 import { expect, test } from './fixtures'
-import { settled, signedIn } from './roads'
+import { openFavouriteShop, settled } from './roads'
 
 const SEARCH = '/api/store/item/getByItemName'
 
 test('a search from a shop: hits as the user types, the shops of the same text, a shop opened from its hit, the history after clearing', async ({ app, provider }) => {
   const { page } = app
-  await signedIn(app)
-  await app.tabBar.getByRole('button', { name: '我的' }).tap()
-  await app.screen.getByText('关注收藏', { exact: true }).tap()
-  await app.expectRoute('pages/user/user-like/user-like')
-  await app.screen.locator('.list-sort__tab', { hasText: '商家' }).tap()
-  await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
-  await app.expectRoute('pages/merchant/merchant')
-  await settled(app)
+  await openFavouriteShop(app)
   await app.screen.locator('.merchant__dialog').tap({ position: { x: 10, y: 60 } })
   await expect(app.screen.locator('.merchant__dialog')).toHaveCount(0)
 

@@ -3,7 +3,7 @@
 // geocoder requests that each page's rows make (their location lines ask for the own
 // position when placed).
 import { readFileSync } from 'node:fs'
-import { longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext } from '../kit'
+import { longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext, watchPositions } from '../kit'
 
 const ROWS = 500
 const GOAL_MS = 50
@@ -15,16 +15,6 @@ interface SeedHospital {
 }
 const seed = (JSON.parse(readFileSync(new URL('../../fake-provider/seed/health.json', import.meta.url), 'utf8')) as { hospitals: SeedHospital[] })
   .hospitals
-
-// counts the phone's position readings from the page's start
-const watchPositions = `(() => {
-  const geo = navigator.geolocation
-  window.__positionReads = 0
-  if (geo) {
-    const read = geo.getCurrentPosition.bind(geo)
-    geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
-  }
-})()`
 
 export default async function hospitalList(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)

@@ -4,19 +4,9 @@
 // the app opens it), its requests answered from the fake provider.
 import type { Route } from '@playwright/test'
 import { startHarness } from '../../e2e/harness'
-import { phonePage, printFigure, resetProvider, scrollToEnd, type BenchContext } from '../kit'
+import { phonePage, printFigure, resetProvider, scrollToEnd, type BenchContext, watchPositions } from '../kit'
 
 const PAGES = 3
-
-// counts the phone's position readings from the page's start
-const watchPositions = `(() => {
-  const geo = navigator.geolocation
-  window.__positionReads = 0
-  if (geo) {
-    const read = geo.getCurrentPosition.bind(geo)
-    geo.getCurrentPosition = (...args) => { window.__positionReads++; return read(...args) }
-  }
-})()`
 
 export default async function localCards(ctx: BenchContext): Promise<void> {
   await resetProvider(ctx)
