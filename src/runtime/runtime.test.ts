@@ -107,7 +107,7 @@ describe('screen stack', () => {
 
   it.each([
     ['an empty address', ''],
-    ['a screen that is not built', '/pages/localserve/localserve'],
+    ['a screen that is not built', '/pages/user/after-sale/after-sale'],
     ['an address outside the screen list', '/pages/nowhere/nowhere'],
     ['a tab screen (tabs are switched to)', '/pages/gps/gps'],
   ])('opens nothing for %s', async (_, url) => {
