@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { buildUrl, navigateTo, reLaunch } from '@/runtime'
+import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
 import { flush, mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
@@ -33,7 +34,7 @@ beforeAll(() => import('./loacal-merchant.vue'), 60_000)
 beforeEach(() => {
   fakes = installFakes()
   navigationLog.length = 0
-  for (const p of ['pages/medicine/medicine', 'pages/notice/notice', 'pages/contact/im-chat', 'pages/merchant/merchant-detail/merchant-detail']) registerScreen(p, blank)
+  for (const p of ['pages/medicine/medicine', 'pages/notice/notice', 'pages/contact/im-chat', 'pages/merchant/merchant-detail/merchant-detail', 'pages/search/search']) registerScreen(p, blank)
   fakes.http.on(/merchant\/getMerchant/, { status: 200, info: {} }).on(/category|item/, { status: 200, info: [] })
   app = mountApp()
 })
@@ -118,5 +119,15 @@ describe('the local shop mock-up', () => {
     q('.local-shop__header')!.click()
     await flush()
     expect(navigationLog.at(-1)).toBe('/pages/merchant/merchant-detail/merchant-detail')
+  })
+
+  it.each([
+    ['the search input', () => firePage(topPage()!, 'searchInputClicked'), '/pages/search/search'],
+    ['the message glyph', () => firePage(topPage()!, 'navigationBarButtonTap', { index: 0 } as never), '/pages/notice/notice'],
+  ])('%s opens its screen', async (_, act, path) => {
+    await open()
+    act()
+    await flush()
+    expect(navigationLog.at(-1)).toBe(path)
   })
 })
