@@ -14,6 +14,15 @@ const map = (app: AppDriver) => app.screen.locator('#map1')
 const buttons = (app: AppDriver) => map(app).locator('[data-control-id]')
 const bar = (app: AppDriver) => app.screen.locator('.gps__bar')
 const centre = async (app: AppDriver, selector = '#map1') => (await app.screen.locator(selector).getAttribute('data-centre'))!.split(',').map(Number)
+/** how far the map's centre lies from a point, in screen pixels at the map's zoom (Leaflet rounds its centre to whole pixels after a resize) */
+async function pixelsOff(app: AppDriver, to: { latitude: number; longitude: number }) {
+  const [lat, lng] = await centre(app)
+  const zoom = Number(await map(app).getAttribute('data-zoom'))
+  const degreesPerPixel = 360 / (256 * 2 ** zoom)
+  const dx = (lng - to.longitude) / degreesPerPixel
+  const dy = (lat - to.latitude) / (degreesPerPixel * Math.cos((to.latitude * Math.PI) / 180))
+  return Math.hypot(dx, dy)
+}
 
 test('signed out, the tab shows only the map, with "我的位置" at the own position in GCJ-02', async ({ app }) => {
   await app.open({ launchFlag: 'true' })
@@ -55,7 +64,7 @@ test('the tracking user follows a pet on the map, its exercise by day, and choos
   const position = (await (await answered).json()).info as { latitude: number; longitude: number }
   const asked = await provider.requestsTo('/api/pet/petPosition/getPetLocation')
   expect(asked.map(body)).toEqual([{ petId: '20004' }])
-  await expect.poll(() => centre(app)).toEqual([position.latitude, position.longitude].map((v) => Number(v.toFixed(6))))
+  await expect.poll(() => pixelsOff(app, position)).toBeLessThanOrEqual(2)
   await expect(map(app).locator('[data-marker-id]')).toHaveCount(1)
 
   // the exercise panel: the pet, today's path
