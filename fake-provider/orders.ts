@@ -1,7 +1,7 @@
 // Orders of every kind (mall and city-wide store orders, gene and appointment orders),
 // kept for their owner. The order lists, the order detail and the payment read them.
 import type { Goods, Merchant } from './catalogue'
-import { yuan } from './catalogue'
+import { findMerchant, yuan } from './catalogue'
 import { providerDateTime } from './dates'
 import { defineSlice, readSeed } from './state'
 
@@ -73,7 +73,7 @@ function seededOrders(now = Date.now()): OrderRecord[] {
     return {
       ...o,
       orderNo: orderNumber(o.orderId, made),
-      merchantImageURL: '',
+      merchantImageURL: findMerchant(o.merchantId)?.merchantImageURL ?? '',
       creatOrderTime: providerDateTime(made),
       deadlineAt: made + PAY_MS,
       paymentDeadline: providerDateTime(made + PAY_MS),
@@ -167,6 +167,11 @@ export function orderGeneVO(o: OrderRecord) {
     paymentDeadline: o.paymentDeadline,
     extItemVOList: o.extItemVOList.map(({ itemImageURL, itemName, priceLow, quantity }) => ({ itemImageURL, itemName, priceLow, quantity })),
   }
+}
+
+/** the order with its receiver, as the order detail answers it (`orderDetailVO`) */
+export function orderDetailVO(o: OrderRecord) {
+  return { receivingUserName: o.receivingUserName, receivingMobile: o.receivingMobile, receivingAddress: o.receivingAddress, orderGeneVO: orderGeneVO(o) }
 }
 
 /** the created order as "/order/createOrderAtItem" answers it (`payOrderVO`) */

@@ -62,6 +62,70 @@ describe('the gene order list', () => {
   })
 })
 
+describe('the store order lists', () => {
+  it.each([
+    ['2', 'mall', ['51001', '51002', '51008', '51009', '51005', '51006', '51010', '51003', '51007', '51004']],
+    ['1', 'city-wide', ['52001', '52007', '52008', '52005', '52004', '52002', '52006', '52003']],
+  ])('type %s holds the token user\'s %s orders, the latest first, with numeric states', async (type, _, wanted) => {
+    const answer = await list({ type })
+    expect(ids(answer)).toEqual(wanted)
+    expect(answer.info!.listVO.map((r) => typeof r.status)).toEqual(wanted.map(() => 'number'))
+  })
+
+  it('hands out an order with its shop, its lines and its times', async () => {
+    const [first] = (await list({ type: '2' })).info!.listVO
+    expect(first).toMatchObject({ orderId: '51001', status: 1, totalPrice: 218.8, merchantName: '萌宠生活馆' })
+    expect(first.extItemVOList).toEqual([
+      { itemImageURL: 'goods/3001.png', itemName: '全价成犬粮 10kg', priceLow: 159, quantity: 1 },
+      { itemImageURL: 'goods/3009.png', itemName: '风干牛肉粒 狗零食', priceLow: 29.9, quantity: 2 },
+    ])
+    const shop = (await list({ type: '1' })).info!.listVO.find((r) => r.orderId === '52001')!
+    expect(shop.merchantImageURL).toBe('merchant/2003.png')
+  })
+
+  it.each([
+    ['2', '1', ['51001', '51002']],
+    ['2', '-1', ['51003']],
+    ['1', '4', ['52005']],
+    ['1', '6', []],
+  ])('type %s with status %s holds only that state', async (type, status, wanted) => {
+    expect(ids(await list({ type, status }))).toEqual(wanted)
+  })
+
+  it('never holds another user\'s store orders', async () => {
+    expect(ids(await list({ type: '2' }, '10003'))).toEqual(['51101'])
+    expect(ids(await list({ type: '2' }))).not.toContain('51101')
+  })
+})
+
+describe('the order detail', () => {
+  const detail = (form: Record<string, string>, userId = '10001') =>
+    fake.post<{ status: number; message?: string; info?: Record<string, unknown> }>('/api/order/order/getOrderDetailsById', form, issueToken(userId)).then((r) => r.body)
+
+  it('holds the receiver and the order record of the user\'s own order', async () => {
+    const answer = await detail({ orderId: '51002' })
+    expect(answer.status).toBe(200)
+    expect(answer.info).toMatchObject({ receivingUserName: '小橘', receivingMobile: '13800138000', receivingAddress: '体育西路 100 号 3 栋 1201' })
+    const [row] = (await list({ type: '2', status: '1' })).info!.listVO.filter((r) => r.orderId === '51002')
+    expect(answer.info!.orderGeneVO).toEqual(row)
+  })
+
+  it.each([
+    ['another user\'s order', { orderId: '51101' }],
+    ['an unknown order', { orderId: '99999' }],
+    ['no order', {}],
+  ])('refuses %s with a message', async (_, form) => {
+    const answer = await detail(form)
+    expect(answer.status).not.toBe(200)
+    expect(answer.message).toBeTruthy()
+    expect(answer.info).toBeUndefined()
+  })
+
+  it('needs a signed-in user', async () => {
+    expect((await fake.post('/api/order/order/getOrderDetailsById', { orderId: '51001' })).body.status).toBe(40301)
+  })
+})
+
 describe('the appointment list', () => {
   it('holds the token user\'s appointments with their hospitals, the latest first', async () => {
     const answer = await list({ type: '4' })
@@ -105,6 +169,16 @@ describe('changing an order', () => {
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
     expect(findOrder(orderId)!.status).toBe(status)
+  })
+
+  it('cancels a store order only from the unpaid state and deletes it only once cancelled', async () => {
+    expect((await update({ orderId: '52001', updateType: '1' })).status).toBe(200)
+    expect((await update({ orderId: '52001', updateType: '1' })).status).not.toBe(200)
+    expect((await update({ orderId: '52004', updateType: '2' })).status).not.toBe(200)
+    expect((await update({ orderId: '52001', updateType: '2' })).status).toBe(200)
+    expect(ids(await list({ type: '1' }))).not.toContain('52001')
+    expect((await update({ orderId: '51101', updateType: '1' })).status).not.toBe(200)
+    expect(findOrder('51101')!.status).toBe(1)
   })
 
   it('refuses an unknown order', async () => {

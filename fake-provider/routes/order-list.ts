@@ -1,12 +1,14 @@
-// The order lists ("/order/listOrder", every row of one kind at once) and the changes a list
-// makes to an order ("/order/updateOrder"): always for the token's user, whatever `userId`
-// the form names.
+// The order lists ("/order/listOrder", every row of one kind at once), one order's detail
+// ("/order/getOrderDetailsById") and the changes a list makes to an order
+// ("/order/updateOrder"): always for the token's user, whatever `userId` the form names.
 import { fail, ok, type Api, type Form } from '../api'
-import { orderGeneVO, ordersOf, ownOrder, removeOrder } from '../orders'
+import { orderDetailVO, orderGeneVO, ordersOf, ownOrder, removeOrder } from '../orders'
 import { reservationsOf } from '../reservations'
 
 /** the rows of each kind of list, by its `type`; `status` narrows the order lists */
 const LISTS: Record<string, (userId: string, status: number | undefined) => unknown[]> = {
+  '1': (userId, status) => ordersOf(userId, '1', status).map(orderGeneVO),
+  '2': (userId, status) => ordersOf(userId, '2', status).map(orderGeneVO),
   '3': (userId, status) => ordersOf(userId, '3', status).map(orderGeneVO),
   '4': (userId) => reservationsOf(userId),
 }
@@ -26,6 +28,12 @@ export function register(api: Api) {
     if (status === null) return fail('订单状态有误')
     const rows = list(user.userId, status)
     return ok({ listVO: rows, count: rows.length })
+  })
+
+  // another user's order is not found
+  api.post('/order/order/getOrderDetailsById', ({ body, user }) => {
+    const order = ownOrder(user.userId, body.orderId)
+    return order ? ok(orderDetailVO(order)) : fail('订单不存在')
   })
 
   // 1 cancels an unpaid order, 2 deletes a cancelled one; another user's order is not found
