@@ -197,6 +197,15 @@ export interface OrderGeneVO {
   [field: string]: unknown
 }
 
+/** one order with its receiver, as the order detail shows it */
+export interface OrderDetailVO {
+  receivingUserName?: string
+  receivingMobile?: string
+  receivingAddress?: string
+  orderGeneVO?: OrderGeneVO
+  [field: string]: unknown
+}
+
 /** one cart line; `checked` and `loaded` are kept on the phone only */
 export interface CartChildVO {
   cartId?: Id

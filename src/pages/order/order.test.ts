@@ -54,8 +54,10 @@ describe('the order hub', () => {
     ['6', '基因订单', '.gene-order'],
     ['4', '预约订单', '.appointment-order'],
     ['3', '我的订单', '.inquiry-order'],
-    ['1', '商城订单', null],
-    ['2', '同城订单', null],
+    ['1', '商城订单', '.stroe-order'],
+    ['2', '同城订单', '.stroe-order'],
+    ['5', '我的订单', '.stroe-order'],
+    ['7', '我的订单', '.integral-order'],
     ['9', '我的订单', null],
     ['__proto__', '我的订单', null],
     [undefined, '我的订单', null],
@@ -65,6 +67,51 @@ describe('the order hub', () => {
     const content = top().querySelector('.order-hub')!
     if (list) expect(content.querySelector(`:scope > ${list}`)).not.toBeNull()
     else expect(content.children).toHaveLength(0)
+  })
+
+  it.each([
+    ['1', '2'],
+    ['2', '1'],
+    ['5', '2'],
+  ])('type %s lists the store orders of type "%s"', async (type, asked) => {
+    fakes.http.on(LIST, { status: 200, info: { listVO: [] } })
+    await open(type)
+    expect(listings().map((r) => r.params)).toEqual([{ userId: '10001', type: asked }])
+  })
+
+  it('type 7 shows ten sample points cards and asks nothing, also when orderRefresh changes', async () => {
+    await open('7')
+    const cards = [...top().querySelectorAll('.integral-order__card')]
+    expect(cards).toHaveLength(10)
+    expect(new Set(cards.map((c) => c.textContent)).size).toBe(1)
+    expect(cards[0].querySelector('.integral-order__total')!.textContent).toBe('共1件 消耗总积分：68000')
+    useAppStore().deleteOrder()
+    await flush()
+    expect(top().querySelectorAll('.integral-order__card')).toHaveLength(10)
+    expect(fakes.http.requests).toEqual([])
+  })
+
+  it('a change of orderRefresh while the detail covers a store list empties every tab and asks the shown one again', async () => {
+    let answer = [{ orderId: '1', status: 1, merchantName: '旧' }]
+    fakes.http.on(LIST, () => ({ status: 200, info: { listVO: structuredClone(answer) } }))
+    await open('1')
+    const tabTitled = (title: string) => [...top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!
+    tabTitled('待支付').click()
+    await flush()
+    tabTitled('全部').click()
+    await flush()
+    await navigateTo('/pages/order/order-detail/order-detail?orderId=1')
+    answer = [{ orderId: '1', status: -1, merchantName: '新' }]
+    useAppStore().deleteOrder()
+    await flush()
+    expect(listings().map((r) => r.params.status)).toEqual([undefined, 1, undefined])
+    await navigateBack()
+    await flush()
+    const shops = (tab: number) => [...top().querySelectorAll('.order-tabs__page')[tab].querySelectorAll('.stroe-order__shop')].map((n) => n.textContent)
+    expect([shops(0), shops(1)]).toEqual([['新'], []])
+    tabTitled('待支付').click()
+    await flush()
+    expect(listings().map((r) => r.params.status)).toEqual([undefined, 1, undefined, 1])
   })
 
   it('reloads the gene list on every change of orderRefresh, also while covered, and nothing on showing again', async () => {

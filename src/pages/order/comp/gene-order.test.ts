@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
-import { navigateTo, parseUrl, reLaunch } from '@/runtime'
+import { navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
@@ -51,6 +51,7 @@ beforeAll(() => import('../order.vue'), 60_000)
 beforeEach(() => {
   fakes = installFakes()
   registerScreen('pages/medicine/medicine', defineComponent({ render: () => h('div') }))
+  registerScreen('pages/order/order-detail/order-detail', defineComponent({ render: () => h('div') }))
   server = [row('1', 1), row('2', 3), row('3', -1), row('4', 6), row('5', 7), row('6', 2), row('7', 9), row('8', '1')]
   held = null
   fakes.http.on(LIST, (req: RecordedRequest) => {
@@ -191,6 +192,8 @@ describe('a gene order card', () => {
     cards(0)[1].click()
     await flush()
     expect(navigationLog.at(-1)).toBe('/pages/order/order-detail/order-detail?orderId=2')
+    await navigateBack()
+    await flush()
     const before = navigationLog.length
     button(cards(0)[0], '取消订单')!.click()
     await flush()

@@ -72,6 +72,7 @@ export function useOrderTabs({ navList, type }: OrderTabsOptions) {
     if (!tab) return
     if (mode === 'tabChange' && tab.loaded) return
     if (tab.loadingType === 'loading') return
+    const before = tab.loadingType
     tab.loadingType = 'loading'
     orderReq(
       '/order/listOrder',
@@ -87,8 +88,8 @@ export function useOrderTabs({ navList, type }: OrderTabsOptions) {
         tab.loadingType = 'noMore'
       },
       () => {
-        // the tab is asked again the next time it shows
-        tab.loadingType = tab.loaded ? 'noMore' : 'more'
+        // the tab is free again: a later load or refresh asks anew
+        tab.loadingType = before
       },
     )
   }
@@ -123,10 +124,11 @@ export function useOrderTabs({ navList, type }: OrderTabsOptions) {
     })
   }
 
-  /** the tapped row leaves its tab */
+  /** the deleted order leaves the tab it was tapped in, wherever its row stands by then */
   function deleteOrder(row: OrderGeneVO, tab: OrderTab): void {
+    const { orderId } = row
     update(row, 2, () => {
-      const at = tab.orderList.indexOf(row)
+      const at = tab.orderList.findIndex((r) => r.orderId === orderId)
       if (at >= 0) tab.orderList.splice(at, 1)
     })
   }
