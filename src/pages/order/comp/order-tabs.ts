@@ -119,8 +119,9 @@ export function useOrderTabs({ navList, type }: OrderTabsOptions) {
       for (const r of navList[0]?.orderList ?? []) {
         if (r.orderId === orderId) Object.assign(r, { status: -1, stateTip: '已取消', stateTipColor: CANCELLED_COLOR })
       }
-      const unpaid = navList[1]
-      if (unpaid) unpaid.orderList = unpaid.orderList.filter((r) => r.orderId !== orderId)
+      // in place: the rows already drawn stay drawn
+      const unpaid = navList[1]?.orderList ?? []
+      for (let i = unpaid.length - 1; i >= 0; i--) if (unpaid[i].orderId === orderId) unpaid.splice(i, 1)
     })
   }
 
