@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
+import { installFakes, type Fakes } from '@/platform/fakes'
 import { navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
 import { mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
-import { flushOrders as flush } from '@/pages/order/comp/order-testing'
+import { flushOrders as flush, serveListings, type HeldListing } from '@/pages/order/comp/order-testing'
 import { useAppStore } from '@/store'
 import { orderTabs } from './order-tabs'
 
@@ -27,7 +27,7 @@ let app: MountedApp
 /** what the server holds; it answers every listing with all of it, whatever the state asked */
 let server: Record<string, unknown>[]
 /** while set, listings stay out until the test answers them */
-let held: { req: RecordedRequest; answer(body?: unknown): Promise<void> }[] | null
+let held: HeldListing[] | null
 
 const listings = () => fakes.http.requests.filter((r) => r.url.endsWith(LIST))
 const updates = () => fakes.http.requests.filter((r) => r.url.endsWith(UPDATE))
@@ -60,19 +60,7 @@ beforeEach(() => {
   registerScreen('pages/order/order-detail/order-detail', defineComponent({ render: () => h('div') }))
   server = [row('1', 1), row('2', 3), row('3', -1), row('4', 4), row('5', 5), row('6', 2), row('7', 9), row('8', '3'), row('9', 8)]
   held = null
-  fakes.http.on(LIST, (req: RecordedRequest) => {
-    const body = () => ({ status: 200, info: { listVO: structuredClone(server), count: server.length } })
-    if (!held) return body()
-    return new Promise((resolve) => {
-      held!.push({
-        req,
-        async answer(answer) {
-          resolve(answer ?? body())
-          await flush()
-        },
-      })
-    })
-  })
+  serveListings(fakes, () => server, () => held)
   fakes.http.on(UPDATE, { status: 200 })
   app = mountApp()
   useAppStore().login({ userId: '10001' })
