@@ -5,7 +5,7 @@ import {
   buildUrl, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, pressBack,
   redirectTo, reLaunch, switchTab, usePage,
 } from './index'
-import { registerScreen } from './stack'
+import { registerScreen, registerScreenLoader } from './stack'
 import { flush, mountApp, navigationLog, routes, type MountedApp } from './testing'
 
 const events: string[] = []
@@ -107,10 +107,11 @@ describe('screen stack', () => {
 
   it.each([
     ['an empty address', ''],
-    ['a screen that is not built', '/pages/user/after-sale/after-sale'],
+    ['a screen whose code does not load', '/pages/user/after-sale/after-sale'],
     ['an address outside the screen list', '/pages/nowhere/nowhere'],
     ['a tab screen (tabs are switched to)', '/pages/gps/gps'],
   ])('opens nothing for %s', async (_, url) => {
+    registerScreenLoader('pages/user/after-sale/after-sale', () => Promise.reject(new Error('offline')))
     await reLaunch('/pages/set/set')
     expect(await navigateTo(url)).toBe(false)
     expect(routes()).toEqual(['pages/set/set'])
