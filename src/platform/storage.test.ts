@@ -34,6 +34,25 @@ describe('browser storage: a write soon after', () => {
     expect(writes).toEqual([['k', 'read me'], ['k', 'leaving']])
   })
 
+  it('makes a text given as a function in one later task and writes it in the next', () => {
+    const made: string[] = []
+    const text = (t: string) => () => (made.push(t), t)
+    browserStorage.setSoon('k', text('first'))
+    browserStorage.setSoon('k', text('second'))
+    browserStorage.setSoon('plain', 'as is')
+    expect(made).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(made).toEqual(['second'])
+    expect(writes).toEqual([])
+    vi.advanceTimersToNextTimer()
+    expect(writes).toEqual([['k', 'second'], ['plain', 'as is']])
+    // a read before the timer makes and writes it at once
+    browserStorage.setSoon('k', text('third'))
+    expect(browserStorage.get('k')).toBe('third')
+    vi.runAllTimers()
+    expect(made).toEqual(['second', 'third'])
+  })
+
   it('is dropped by a removal of the key', () => {
     browserStorage.setSoon('k', 'gone')
     browserStorage.remove('k')

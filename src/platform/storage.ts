@@ -9,12 +9,14 @@ export interface StorageService {
    * writes the value in a task of its own, soon after, so a large value does not hold up
    * the caller's task; a later call for the key before then replaces it. A read of the
    * key and the page going away write it at once, so no read ever sees an older text.
+   * A function in place of the text is called only then: making a large text and writing
+   * it land in separate tasks, and of several calls in a row only the last one's runs.
    */
-  setSoon(key: string, value: string): void
+  setSoon(key: string, value: string | (() => string)): void
   remove(key: string): void
 }
 
-const pending = new Map<string, string>()
+const pending = new Map<string, string | (() => string)>()
 let flushTimer: ReturnType<typeof setTimeout> | undefined
 let watchingPage = false
 
@@ -22,13 +24,26 @@ function writePending(key: string): void {
   const value = pending.get(key)
   if (value === undefined) return
   pending.delete(key)
-  browserStorage.set(key, value)
+  browserStorage.set(key, typeof value === 'function' ? value() : value)
 }
 
 function writeAllPending(): void {
   clearTimeout(flushTimer)
   flushTimer = undefined
   for (const key of [...pending.keys()]) writePending(key)
+}
+
+/** the timer's turn: texts still to be made are made now and written in the next task */
+function flushSoon(): void {
+  flushTimer = undefined
+  let made = false
+  for (const [key, value] of pending) {
+    if (typeof value !== 'function') continue
+    pending.set(key, value())
+    made = true
+  }
+  if (made) flushTimer = setTimeout(writeAllPending, 0)
+  else writeAllPending()
 }
 
 function watchPage(): void {
@@ -62,7 +77,7 @@ export const browserStorage: StorageService = {
   setSoon(key, value) {
     pending.set(key, value)
     watchPage()
-    flushTimer ??= setTimeout(writeAllPending, 0)
+    flushTimer ??= setTimeout(flushSoon, 0)
   },
   remove(key) {
     pending.delete(key)

@@ -98,15 +98,17 @@ export const useAppStore = defineStore('app', {
     },
     /**
      * saves the whole history under the signed-in user's key; `changed` names the one
-     * conversation changed since the last save, when only one was. The text is made now;
-     * the storage write lands in a task of its own right after, so the change and the
-     * write of a full history do not hold the screen up together.
+     * conversation changed since the last save, when only one was. The text is made in a
+     * task of its own right after and written in the next, so neither the change nor the
+     * making and writing of a full history hold the screen up together.
      */
     saveChatMsgs(changed?: string) {
       if (this.userInfo.userId === undefined || this.userInfo.userId === '') return
-      // the raw record: read through the reactive layer, a full history takes many times longer
       noteChange(this, changed)
-      services.storage.setSoon(chatKey(this.userInfo.userId), historyText(this, toRaw(this.chatMsgs)))
+      // the raw record: read through the reactive layer, a full history takes many times
+      // longer; taken now, so a later sign-in of someone else never lands under this key
+      const history = toRaw(this.chatMsgs)
+      services.storage.setSoon(chatKey(this.userInfo.userId), () => historyText(this, history))
     },
     /**
      * Whether a message is for whoever is signed in: one whose payload names a recipient is

@@ -39,8 +39,8 @@ export class FakeStorage implements StorageService {
     this.data.set(key, value)
   }
   /** written at once, so tests read what was saved */
-  setSoon(key: string, value: string) {
-    this.data.set(key, value)
+  setSoon(key: string, value: string | (() => string)) {
+    this.data.set(key, typeof value === 'function' ? value() : value)
   }
   remove(key: string) {
     this.data.delete(key)
