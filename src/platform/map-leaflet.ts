@@ -38,17 +38,20 @@ const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
 /** lines of more points than this in all are drawn a frame later */
 const LONG_LINE = 200
 
-/** where the arrows of a line go: one chevron every `spacing` px of its course in view */
+/**
+ * where the arrows of a line go: one chevron every `spacing` px of its course in view;
+ * `layerPoints`, the points already in layer pixels, spares working them out again
+ */
 export function arrowChevrons(
   map: L.Map,
   points: L.LatLng[],
-  options: { spacing: number; size: number; pad?: number },
+  options: { spacing: number; size: number; pad?: number; layerPoints?: L.Point[] },
 ): L.LatLng[][] {
   const { spacing, size } = options
   const pad = options.pad ?? 40
   const box = map.getSize()
   const view = L.bounds(map.containerPointToLayerPoint([-pad, -pad]), map.containerPointToLayerPoint([box.x + pad, box.y + pad]))
-  const px = points.map((p) => map.latLngToLayerPoint(p))
+  const px = options.layerPoints?.length === points.length ? options.layerPoints : points.map((p) => map.latLngToLayerPoint(p))
   const out: L.LatLng[][] = []
   // the distance from the start of the current segment to its next arrow
   let next = spacing / 2
@@ -210,7 +213,10 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     const { source, points } = line
     if (!source.arrowLine || points.length < 2) return
     const size = Math.max(4, source.width + (source.borderWidth ?? 0))
-    const rings = arrowChevrons(map, points, { spacing: Math.max(40, size * 8), size })
+    // the line has its points in layer pixels already, as of its last projection
+    const projected = (line.layers[0] as L.Layer & { _rings?: L.Point[][] })._rings
+    const layerPoints = projected?.length === 1 ? projected[0] : undefined
+    const rings = arrowChevrons(map, points, { spacing: Math.max(40, size * 8), size, layerPoints })
     if (line.arrows) line.arrows.setLatLngs(rings)
     else
       line.arrows = L.polyline(rings, { color: '#ffffff', weight: Math.max(1.5, size / 3), opacity: 0.95, interactive: false, lineCap: 'round', lineJoin: 'round' }).addTo(map)
