@@ -35,6 +35,9 @@ export function splitColour(colour: string | undefined, fallback = '#000000'): {
 
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
 
+/** a move that jumps rather than glides: a glide goes by whole pixels and stops short of the place */
+const JUMP: L.ZoomPanOptions & { reset?: boolean } = { reset: true }
+
 /** lines of more points than this in all are drawn a frame later */
 const LONG_LINE = 200
 
@@ -324,7 +327,7 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     const before = state
     state = next
     if (next.scale !== null && (!before || before.scale !== next.scale) && next.scale !== map.getZoom()) map.setZoom(next.scale)
-    if (recentre && next.centre) map.setView(latLng(next.centre), map.getZoom())
+    if (recentre && next.centre) map.setView(latLng(next.centre), map.getZoom(), JUMP)
     if (!before || before.markers !== next.markers) drawMarkers(next.markers)
     if (!before || before.controls !== next.controls) drawControls(next.controls)
     if (!before || before.polylines !== next.polylines) linesSoon(next.polylines)
