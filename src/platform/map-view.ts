@@ -3,6 +3,7 @@
 // use it through the `map-view` control (map-view.vue), which hands its properties to the
 // engine; the browser's engine is Leaflet, fetched only when a map first shows.
 import { settings } from '@/settings'
+import { warmCode } from '@/runtime/warm-code'
 
 export interface MapPoint {
   latitude: number
@@ -107,6 +108,9 @@ export const DEFAULT_SCALE = 16
  * The browser's engine. Leaflet is fetched when the first map's element gets a size (a map
  * on a hidden panel costs nothing until it shows); changes before then are kept and drawn.
  */
+// code that shows a map is loaded: the engine's own is fetched and compiled ahead, while idle
+warmCode('platform/map-leaflet.ts')
+
 export const browserMapView: MapViewService = {
   create(element, state, events) {
     let latest = state
