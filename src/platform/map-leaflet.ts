@@ -327,7 +327,11 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     const before = state
     state = next
     if (next.scale !== null && (!before || before.scale !== next.scale) && next.scale !== map.getZoom()) map.setZoom(next.scale)
-    if (recentre && next.centre) map.setView(latLng(next.centre), map.getZoom(), JUMP)
+    if (recentre && next.centre) {
+      // already there (a day of the same walk): nothing to move, nor to lay out again
+      const target = latLng(next.centre)
+      if (!map.getCenter().equals(target)) map.setView(target, map.getZoom(), JUMP)
+    }
     if (!before || before.markers !== next.markers) drawMarkers(next.markers)
     if (!before || before.controls !== next.controls) drawControls(next.controls)
     if (!before || before.polylines !== next.polylines) linesSoon(next.polylines)
