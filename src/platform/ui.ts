@@ -31,6 +31,8 @@ export interface UiService {
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(title?: string): void
   hideLoading(): void
+  /** fetches what toasts, the indicator and dialogs draw with, once the page is idle, so the first one costs no download */
+  prepare(): void
   /** the index of the chosen item, or -1 when cancelled */
   actionSheet(items: string[]): Promise<number>
   /** the phone's back key: closes an open dialog or action sheet as cancelled; false when none is open */
@@ -61,6 +63,11 @@ const iconType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 // A toast asked for while the kit loads must still win over an earlier one.
 let toastSerial = 0
 let loadingShown = false
+/** the title of the indicator the kit shows now */
+let loadingOnScreen: string | null = null
+let toastUsed = false
+// no fade: a mask fading out would still take the taps of the moment after
+const CLEAR_MASK = { background: 'transparent', animationDuration: '0s' }
 
 // The runtime owns the back key (the browser's popstate), so the kit's own closing on
 // popstate is off: it would close a dialog that this very back key has just opened, and
@@ -85,6 +92,8 @@ export const vantUi: UiService = {
     void loadKit().then(({ toast }) => {
       if (serial !== toastSerial) return
       loadingShown = false
+      loadingOnScreen = null
+      toastUsed = true
       toast.showToast({ message: title, duration, forbidClick: mask, type: iconType[icon], className: 'app-toast' })
     })
   },
@@ -126,15 +135,37 @@ export const vantUi: UiService = {
     const serial = ++toastSerial
     loadingShown = true
     void loadKit().then(({ toast }) => {
-      if (serial !== toastSerial || !loadingShown) return
-      toast.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      if (serial !== toastSerial || !loadingShown || loadingOnScreen === title) return
+      // drawn in a task of its own: a keystroke that asks for it is not held up by it
+      setTimeout(() => {
+        if (serial !== toastSerial || !loadingShown) return
+        loadingOnScreen = title
+        toastUsed = true
+        // a clear mask takes the taps: the kit's own lock restyles the whole page each time
+        toast.showLoadingToast({ message: title, duration: 0, overlay: true, overlayStyle: CLEAR_MASK })
+      })
     })
   },
   hideLoading() {
     if (!loadingShown) return
     loadingShown = false
+    loadingOnScreen = null
     toastSerial++
     void loadKit().then(({ toast }) => toast.closeToast())
+  },
+  prepare() {
+    const idle = (work: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50)
+    idle(
+      () =>
+        void loadKit().then(({ toast }) => {
+          // the kit makes its one toast on first use: made now, hidden, the first toast only draws
+          if (toastUsed) return
+          toastUsed = true
+          toast.showToast({ message: '', duration: 0 })
+          toast.closeToast()
+        }),
+    )
   },
   actionSheet(items) {
     return loadKit().then(

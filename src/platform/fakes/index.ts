@@ -137,6 +137,7 @@ export class FakeUi implements UiService {
   hideLoading() {
     this.loading = false
   }
+  prepare() {}
   async actionSheet() {
     return this.actionSheetAnswer
   }
