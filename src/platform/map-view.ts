@@ -121,8 +121,11 @@ export const browserMapView: MapViewService = {
       observer?.disconnect()
       observer = null
       void import('./map-leaflet').then(({ createLeafletMap }) => {
-        if (gone) return
-        engine = createLeafletMap(element, latest, events, { tiles: settings.mapTiles })
+        // made in a task after the one that ran Leaflet's code: a tap meanwhile goes between
+        setTimeout(() => {
+          if (gone) return
+          engine = createLeafletMap(element, latest, events, { tiles: settings.mapTiles })
+        }, 0)
       })
     }
     // the observer tells the size after the next layout, so making the map never forces one
