@@ -10,7 +10,9 @@ import { regionTable } from './region-table'
 import LoadmoreListComp from '@/pages/marry/comp/loadmore-list-comp.vue'
 import { reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
-import { flush, mountApp } from '@/runtime/testing'
+import { mountApp } from '@/runtime/testing'
+// lists draw appended rows over several frames
+import { flushRows as flush } from '@/components/rows-testing'
 
 // the kit's style sheets are not loadable outside a build
 

@@ -5,7 +5,8 @@ import { validPoint } from '@/platform/location'
 import { navigateTo, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
-import { flush, mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
+import { mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
+import { flushRows as flush } from '@/components/rows-testing'
 import { useAppStore } from '@/store'
 
 interface ListCase {

@@ -4,7 +4,9 @@ import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes
 import { navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
-import { flush, mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
+import { mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
+// lists draw appended rows over several frames
+import { flushRows as flush } from '@/components/rows-testing'
 import { useAppStore } from '@/store'
 import type { ItemVO } from '@/types/shop'
 

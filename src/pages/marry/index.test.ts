@@ -4,7 +4,9 @@ import { installFakes, type FakeAnswer, type Fakes, type RecordedRequest } from 
 import { navigateTo, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
-import { flush, mountApp, navigationLog, routes, until, type MountedApp } from '@/runtime/testing'
+import { mountApp, navigationLog, routes, until, type MountedApp } from '@/runtime/testing'
+// lists draw appended rows over several frames
+import { flushRows as flush } from '@/components/rows-testing'
 import { useAppStore } from '@/store'
 import type { PetMatingVO } from '@/types/marry'
 

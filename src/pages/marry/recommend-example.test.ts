@@ -4,7 +4,9 @@ import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes
 import { navigateTo, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
-import { flush, mountApp, type MountedApp } from '@/runtime/testing'
+import { mountApp, type MountedApp } from '@/runtime/testing'
+// lists draw appended rows over several frames
+import { flushRows as flush } from '@/components/rows-testing'
 
 const LIST = '/api/pet/petMating/listPetMating'
 

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { provideListHost, type PagedListFace } from '@/components/list-host'
 import { registerListRow } from '@/components/row-registry'
+import { flushRows } from '@/components/rows-testing'
 import LoadmoreListComp from './loadmore-list-comp.vue'
 
 // the kit's style sheets are not loadable outside a build
@@ -47,8 +48,8 @@ function mountList(itemComp = 'test-row') {
               args: args.length,
               async answer(list) {
                 resolve(list)
-                await nextTick()
-                await nextTick()
+                // an appended page is drawn over several frames
+                await flushRows()
               },
             })
           })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ref } from 'vue'
+import { effectScope, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { parseUrl } from '@/runtime'
 import { flush, navigationLog } from '@/runtime/testing'
+import { flushRows } from '@/components/rows-testing'
 import { useAppStore } from '@/store'
 import type { CategoryVO, ItemVO } from '@/types/shop'
 import { priceText } from '@/common/shop'
@@ -88,16 +89,21 @@ describe('the mall home grid', () => {
 
 describe('the runs of ten cards', () => {
   it('keep the arrays of the runs whose rows did not change, so an appended page draws only its own', async () => {
+    const scope = effectScope()
     const list = ref(Array.from({ length: 15 }, (_, i) => row(`${i}`)))
-    const runs = useRuns(() => list.value)
+    const runs = scope.run(() => useRuns(() => list.value))!
+    await flushRows()
     const [first, second] = runs.value.map((r) => r.rows)
     expect(runs.value.map((r) => [r.at, r.rows.length])).toEqual([[0, 10], [10, 5]])
     list.value.push(...Array.from({ length: 10 }, (_, i) => row(`n${i}`)))
+    await flushRows()
     expect(runs.value.map((r) => [r.at, r.rows.length])).toEqual([[0, 10], [10, 10], [20, 5]])
     expect(runs.value[0].rows).toBe(first)
     expect(runs.value[1].rows).not.toBe(second)
     list.value = [row('x'), ...list.value.slice(1)]
+    await flushRows()
     expect(runs.value[0].rows).not.toBe(first)
+    scope.stop()
   })
 })
 

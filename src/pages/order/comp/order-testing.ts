@@ -1,12 +1,9 @@
 // Test help for the order lists: a tab page draws a long answer over several frames, so a
-// test waits until every page has drawn all its rows.
+// test waits until every list has drawn all its rows.
 import type { Fakes, RecordedRequest } from '@/platform/fakes'
-import { flush, until } from '@/runtime/testing'
+import { flushRows } from '@/components/rows-testing'
 
-export async function flushOrders(): Promise<void> {
-  await flush()
-  await until(() => !document.querySelector('.order-tabs__page[data-drawing]'))
-}
+export const flushOrders = flushRows
 
 /** a listing that waits for the test to answer it */
 export interface HeldListing {

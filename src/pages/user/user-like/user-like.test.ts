@@ -6,7 +6,9 @@ import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes
 import { navigateTo, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
-import { flush, mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
+import { mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
+// lists draw appended rows over several frames
+import { flushRows as flush } from '@/components/rows-testing'
 import { useAppStore } from '@/store'
 
 const LIST = '/api/users/user/enshrine/getAllEnshrine'
