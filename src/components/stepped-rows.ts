@@ -2,8 +2,9 @@
 // few per frame, so that appending a page never holds the screen for one long task.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 
-/** rows drawn at once when a list starts (a screenful), and the most in any later step */
+/** rows drawn at once when a list starts (a screenful); a later step starts small and grows on a quick phone */
 const FIRST_STEP = 4
+const LATER_STEP = 1
 const MOST_STEP = 20
 /** the time a later step may take: a slow phone draws fewer rows at a time */
 const STEP_MS = 12
@@ -33,7 +34,7 @@ export function useSteppedRows(rows: () => readonly unknown[], first = FIRST_STE
   const drawing = computed(() => drawn.value < rows().length)
   const self = {}
   let shown: readonly unknown[] = []
-  let step = first
+  let step = LATER_STEP
   let frame: number | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   /** a step is asked for or under way; a cancel starts a new generation that outdated steps leave alone */
