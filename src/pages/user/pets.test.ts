@@ -4,6 +4,7 @@ import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes
 import { navigateTo, pressBack, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
+import { flushRows } from '@/components/rows-testing'
 import { flush, mountApp, routes, until, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
 import type { PetDetailVO } from '@/types/pets'
@@ -37,7 +38,7 @@ afterEach(() => app.unmount())
 async function open() {
   await reLaunch('/pages/user/user')
   await navigateTo('/pages/user/pets')
-  await flush()
+  await flushRows()
 }
 const rows = () => [...app.top()!.querySelectorAll<HTMLElement>('.pets-item')]
 const lines = (row: HTMLElement) => [...row.querySelectorAll('.pets-item__line')].map((l) => l.textContent)
