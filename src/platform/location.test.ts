@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { settings } from '@/settings'
 import { FakeBrowser, FakeHttp, FakeUi } from './fakes'
 import { createBrowserLocation, geocoderQuery, readAddressComponent, type LocationService } from './location'
@@ -94,7 +94,9 @@ describe('the own position with a street address', () => {
     expect(pos.address).toBeUndefined()
   })
 
-  it('answers callers that ask together with one reading and one geocoder request, and reads again later', async () => {
+  it('answers callers that ask together, or within ten seconds after, with one reading and one geocoder request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
     stubNavigator({ ok: true }, 'prompt')
     http.on(/geocoder/, { result: { addressComponent: { province: '广东省', city: '广州市', district: '天河区', street: '天河路' } } })
     const together = await Promise.all(Array.from({ length: 10 }, () => location.requestPermission()))
@@ -103,9 +105,21 @@ describe('the own position with a street address', () => {
     expect(positions.every((p) => p.address?.street === '天河路')).toBe(true)
     expect(probes).toBe(2)
     expect(http.requests).toHaveLength(1)
+    // rows that a list draws over later frames take the same answer
+    vi.advanceTimersByTime(9_000)
+    expect((await location.getAddressedPosition()).address?.street).toBe('天河路')
+    expect([probes, http.requests.length]).toEqual([2, 1])
+    vi.advanceTimersByTime(1_000)
     await location.getAddressedPosition()
-    expect(probes).toBe(3)
-    expect(http.requests).toHaveLength(2)
+    expect([probes, http.requests.length]).toEqual([3, 2])
+  })
+
+  it('keeps no failure: the next caller reads again', async () => {
+    stubNavigator({ code: 3, message: 'Timeout expired' })
+    await expect(location.getAddressedPosition()).rejects.toThrow('Timeout expired')
+    stubNavigator({ ok: true })
+    http.on(/geocoder/, { result: { addressComponent: { province: '广东省', city: '广州市', district: '天河区', street: '天河路' } } })
+    expect((await location.getAddressedPosition()).address?.street).toBe('天河路')
   })
 
   it('rejects a refused position with "auth deny" and other failures with their message', async () => {

@@ -131,14 +131,37 @@ function ownPosition(pos: GeolocationPosition): OwnPosition {
   return { longitude, latitude, accuracy, altitude, speed }
 }
 
-/** callers that ask while an answer is on its way share that answer (rows placed together ask once) */
-export function sharedWhilePending<T>(work: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null
+/**
+ * Callers that ask while an answer is on its way share that answer (rows placed together ask
+ * once). With `holdMs`, a success is shared for that long after it came too, for rows that a
+ * list draws a few per frame; a failure is never kept.
+ */
+export function sharedWhilePending<T>(work: () => Promise<T>, holdMs = 0): () => Promise<T> {
+  let shared: Promise<T> | null = null
+  let heldUntil = 0
   return () => {
-    pending ??= work().finally(() => (pending = null))
-    return pending
+    if (shared && (heldUntil === 0 || Date.now() < heldUntil)) return shared
+    heldUntil = 0
+    const mine: Promise<T> = work().then(
+      (value) => {
+        if (shared === mine) {
+          if (holdMs > 0) heldUntil = Date.now() + holdMs
+          else shared = null
+        }
+        return value
+      },
+      (error: unknown) => {
+        if (shared === mine) shared = null
+        throw error
+      },
+    )
+    shared = mine
+    return mine
   }
 }
+
+/** how long the own addressed position serves the rows placed after it */
+const ADDRESS_HOLD_MS = 10_000
 
 export interface LocationDeps {
   http: HttpService
@@ -207,7 +230,7 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
         if (address) own.address = address
         return own
       }),
-    ),
+    ADDRESS_HOLD_MS),
     async chooseLocation() {
       const { choosePlace, namePlace } = await import('./place-chooser')
       const place = await choosePlace({ tiles: settings.mapTiles, start: () => service.getPosition('wgs84') })
