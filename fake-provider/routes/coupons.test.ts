@@ -35,6 +35,7 @@ describe('coupon claims', () => {
 
   it.each([
     ['a coupon that does not exist', '49999', true],
+    ['a coupon past its last day', '40007', true],
     ['no sign-in', '40002', false],
   ])('refuses %s', async (_, couponId, signedIn) => {
     const answer = await claim(couponId, signedIn ? issueToken('10001') : undefined)

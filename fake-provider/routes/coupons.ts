@@ -59,7 +59,10 @@ export function merchantCoupons(merchantId: string, userId: string | undefined) 
 export function register(api: Api) {
   api.post('/store/coupon/addUserCoupon', ({ body, user }) => {
     const couponId = String(body.couponId ?? '')
-    if (!couponState().coupons.some((c) => c.couponId === couponId)) return fail('优惠券不存在')
+    const coupon = couponState().coupons.find((c) => c.couponId === couponId)
+    if (!coupon) return fail('优惠券不存在')
+    // a shop stops handing out a coupon once its last day has passed
+    if (coupon.useEndDate < providerDate(0)) return fail('优惠券已过期')
     if (holds(user.userId, couponId)) return fail('您已领取过该优惠券')
     couponState().held.push({ userId: user.userId, couponId, couponStatus: 1 })
     return ok()
