@@ -14,6 +14,9 @@ export const ok = (info?: unknown, extra: Record<string, unknown> = {}): ApiResu
 export const fail = (message: string, status = 500): ApiResult => ({ status, message })
 export const NEED_SIGN_IN: ApiResult = { status: 40301, message: '请先登录' }
 
+/** true when a lookup answered with its refusal instead of the record asked for */
+export const refused = <T extends object>(v: T | ApiResult): v is ApiResult => 'status' in v
+
 export type Form = Record<string, string | undefined>
 
 export interface ApiContext {

@@ -1,9 +1,9 @@
 // The pets' safety fences: one circle per pet, each save replacing it, for the token user's
 // own pets only.
 import type { Api } from '../api'
-import { fail, ok } from '../api'
+import { fail, ok, refused } from '../api'
 import { defineSlice, readSeed } from '../state'
-import { ownPet, refused } from './pets'
+import { ownPet } from './pets'
 
 export interface FenceRecord {
   petId: string

@@ -1,12 +1,12 @@
 // A user's own matchmaking listings: publishing one, which waits for review; the list of
 // the user's listings, under review or approved; deleting one. Each acts only for the
 // token's user, whatever `userId` the form names.
-import { fail, ok, type Api, type ApiContext, type ApiResult } from '../api'
+import { fail, ok, refused, type Api, type ApiContext, type ApiResult } from '../api'
 import { providerDateTime } from '../dates'
 import { matingPetOf, matingRow, matings, newMatingId } from '../matings'
 import { clock } from '../state'
 import { storedFiles } from './documents'
-import { ownPet, refused } from './pets'
+import { ownPet } from './pets'
 
 const KINDS = ['1', '2']
 const RANGES = ['2', '4']

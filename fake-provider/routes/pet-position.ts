@@ -1,10 +1,10 @@
 // A tracked pet's last position and its path of one day. Only the token user's own pets
 // that wear a tracker are answered.
 import type { Api, ApiContext, ApiResult } from '../api'
-import { fail, ok } from '../api'
+import { fail, ok, refused } from '../api'
 import { DAY_MS, dayStart, tracks, type PositionRecord } from '../positions'
 import { trackerOfPet } from '../trackers'
-import { ownPet, refused, type PetRecord } from './pets'
+import { ownPet, type PetRecord } from './pets'
 
 function trackedPet(ctx: ApiContext): PetRecord | ApiResult {
   const pet = ownPet(ctx)

@@ -1,7 +1,7 @@
 // The user's pets, and the pet kinds with their breeds. Every pet route acts on the
 // signed-in user's own pets only, whatever `userId` or `ownerUserId` the form names.
 import type { Api, ApiContext, ApiResult } from '../api'
-import { fail, ok } from '../api'
+import { fail, ok, refused } from '../api'
 import { defineSlice, readSeed } from '../state'
 import { freeTrackersOf, trackerOfPet } from '../trackers'
 
@@ -45,7 +45,6 @@ export function ownPet({ body, user }: ApiContext): PetRecord | ApiResult {
   // another user's pet answers as an unknown one
   return pets().find((p) => p.petId === petId && p.ownerUserId === user.userId) ?? fail(NO_PET)
 }
-export const refused = (v: PetRecord | ApiResult): v is ApiResult => 'status' in v
 
 /** a day sent as ms since 1970 (00:00 UTC of the day) as the record's date text */
 function dayOf(ms: string | undefined): string | null {

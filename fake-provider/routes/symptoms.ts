@@ -1,10 +1,10 @@
 // The symptom form: an appointment at a hospital, or an online consultation with a doctor.
 // Both are booked for the token's user, whatever `userId` the form names, and only for
 // that user's own pet.
-import { fail, ok, type Api, type ApiContext, type ApiResult } from '../api'
+import { fail, ok, refused, type Api, type ApiContext, type ApiResult } from '../api'
 import { addConsultation, addReservation } from '../reservations'
 import { findDoctor, findHospital } from './health'
-import { ownPet, refused } from './pets'
+import { ownPet } from './pets'
 
 /** the pet and the description, or the refusal */
 function described(ctx: ApiContext): { petId: string; symptom: string; picUrls: string } | ApiResult {
@@ -16,13 +16,12 @@ function described(ctx: ApiContext): { petId: string; symptom: string; picUrls: 
   if (picUrls === '') return fail('请上传图片')
   return { petId: pet.petId, symptom, picUrls }
 }
-const isRefusal = (v: object): v is ApiResult => 'status' in v
 
 export function register(api: Api) {
   api.post('/pet/reservation/submitPetSymptom', (ctx) => {
     if (!findHospital(ctx.body.hospitalId)) return fail('医院不存在')
     const form = described(ctx)
-    if (isRefusal(form)) return form
+    if (refused(form)) return form
     const date = ctx.body.reservationDate ?? ''
     if (!/^\d{1,15}$/.test(date)) return fail('请选择预约时间')
     addReservation({ ownerUserId: ctx.user.userId, hospitalId: String(ctx.body.hospitalId), reservationDate: Number(date), ...form })
@@ -32,7 +31,7 @@ export function register(api: Api) {
   api.post('/pet/onlineConsultation/SubmitPetSymptom', (ctx) => {
     if (!findDoctor(ctx.body.doctorId)) return fail('医生不存在')
     const form = described(ctx)
-    if (isRefusal(form)) return form
+    if (refused(form)) return form
     addConsultation({ ownerUserId: ctx.user.userId, doctorId: String(ctx.body.doctorId), ...form })
     return ok()
   })

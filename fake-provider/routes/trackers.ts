@@ -3,7 +3,7 @@
 // and pets only, whatever `userId` the form names; a tracker wears one pet at a time and a
 // pet one tracker.
 import type { Api, ApiContext, ApiResult } from '../api'
-import { fail, ok } from '../api'
+import { fail, ok, refused } from '../api'
 import { codeOf, freeTrackersOf, isActivated, newDeviceId, trackers, type TrackerRecord } from '../trackers'
 import { ownPet, petDetailVO, pets } from './pets'
 
@@ -27,7 +27,6 @@ function ownTracker({ body, user }: ApiContext): TrackerRecord | ApiResult {
   // another user's tracker answers as an unknown one
   return trackers().find((t) => t.deviceId === deviceId && t.ownerUserId === user.userId) ?? fail('设备不存在')
 }
-const isRefusal = (v: object): v is ApiResult => 'status' in v
 
 /** the registry's tracker of the form's code, while nobody has activated it */
 function newTracker(deviceSn: string) {
@@ -40,7 +39,7 @@ function newTracker(deviceSn: string) {
 
 function activate({ body, user }: ApiContext): ApiResult {
   const code = newTracker(body.deviceSn ?? '')
-  if (isRefusal(code)) return code
+  if (refused(code)) return code
   if (String(body.maDeviceId ?? '') !== code.madeviceId) return fail('设备信息不符')
   const deviceName = (body.deviceName ?? '').trim()
   if (deviceName === '') return fail('请输入设备名称')
@@ -68,16 +67,16 @@ export function register(api: Api) {
 
   api.post('/pet/MaDevice/getNewPetDeviceDetail', ({ body }) => {
     const code = newTracker(body.deviceSn ?? '')
-    return isRefusal(code) ? code : ok({ ...code })
+    return refused(code) ? code : ok({ ...code })
   })
 
   api.post('/pet/MaDevice/activateDevice', activate)
 
   api.post('/pet/petDevice/untiePetDevice', (ctx) => {
     const tracker = ownTracker(ctx)
-    if (isRefusal(tracker)) return tracker
+    if (refused(tracker)) return tracker
     const pet = ownPet(ctx)
-    if (isRefusal(pet)) return pet
+    if (refused(pet)) return pet
     if (tracker.petId !== pet.petId) return fail('该设备未关联此宠物')
     tracker.petId = ''
     return ok()
@@ -85,9 +84,9 @@ export function register(api: Api) {
 
   api.post('/pet/petDevice/bindingPetDevice', (ctx) => {
     const tracker = ownTracker(ctx)
-    if (isRefusal(tracker)) return tracker
+    if (refused(tracker)) return tracker
     const pet = ownPet(ctx)
-    if (isRefusal(pet)) return pet
+    if (refused(pet)) return pet
     // the pet leaves the tracker it wore; the tracker leaves the pet it followed
     freeTrackersOf(pet.petId)
     tracker.petId = pet.petId
