@@ -3,7 +3,7 @@
 import { fail, ok, pageOf, type Api, type ApiContext, type ApiResult } from '../api'
 import { findGoods, findMerchant } from '../catalogue'
 import { defineSlice, readSeed } from '../state'
-import { doctors, hospitals } from './health'
+import { findDoctor, findHospital } from './health'
 
 interface Thing {
   relatedId: string
@@ -33,10 +33,10 @@ function thing(kind: Kind, relatedId: string): Thing | undefined {
     return g && { relatedId, name: g.itemName, imageURL: g.pictures[0] ?? '' }
   }
   if (kind === '43') {
-    const h = hospitals().find((x) => x.hospitalId === relatedId)
+    const h = findHospital(relatedId)
     return h && { relatedId, name: h.hospitalName, imageURL: h.hospitalImgURL }
   }
-  const d = doctors().find((x) => x.doctorId === relatedId)
+  const d = findDoctor(relatedId)
   return d && { relatedId, name: d.doctorName, imageURL: d.doctorImgURL }
 }
 

@@ -5,7 +5,7 @@ import { fail, ok, type Api } from '../api'
 import type { UserRecord } from '../state'
 import { defineSlice, readSeed } from '../state'
 import { favouritesOf } from './enshrine'
-import { doctors, doctorVO, hospitals, type HospitalRecord } from './health'
+import { doctors, doctorVO, findDoctor, findHospital, type HospitalRecord } from './health'
 
 export interface ServiceRecord {
   itemId: string
@@ -26,8 +26,6 @@ function followStatus(user: UserRecord | undefined, kind: '43' | '44', relatedId
   return favouritesOf(user.userId, kind).some((t) => t.relatedId === relatedId) ? 1 : 2
 }
 
-const businessHoursOf = (hospitalId: string) => hospitals().find((h) => h.hospitalId === hospitalId)?.businessHours
-
 function hospitalDetailsVO(h: HospitalRecord, user: UserRecord | undefined) {
   const { hospitalId, hospitalName, hospitalImgURL, hospitalScore, address, latitude, longitude, businessHours, introduction } = h
   return {
@@ -38,23 +36,21 @@ function hospitalDetailsVO(h: HospitalRecord, user: UserRecord | undefined) {
 
 export function register(api: Api) {
   api.open('/users/doctor/getDoctorDetails', ({ body, user }) => {
-    const doctorId = String(body.doctorId ?? '')
-    const d = doctors().find((x) => x.doctorId === doctorId)
+    const d = findDoctor(body.doctorId)
     if (!d) return fail('医生不存在')
-    return ok({ ...doctorVO(d), businessHours: businessHoursOf(d.hospitalId), followStatus: followStatus(user, '44', doctorId) })
+    return ok({ ...doctorVO(d), businessHours: findHospital(d.hospitalId)?.businessHours, followStatus: followStatus(user, '44', d.doctorId) })
   })
 
   api.open('/users/hospital/getHospitalDetails', ({ body, user }) => {
-    const hospitalId = String(body.hospitalId ?? '')
-    const h = hospitals().find((x) => x.hospitalId === hospitalId)
+    const h = findHospital(body.hospitalId)
     if (!h) return fail('医院不存在')
     return ok({
       hospitalDetailsVO: hospitalDetailsVO(h, user),
       itemListAtHospitalVOList: services()
-        .services.filter((s) => s.hospitalId === hospitalId)
+        .services.filter((s) => s.hospitalId === h.hospitalId)
         .map(({ itemId, itemPicUrl, itemName, finishItemCount, priceLow, marketPrice }) => ({ itemId, itemPicUrl, itemName, finishItemCount, priceLow, marketPrice })),
       doctorListVOList: doctors()
-        .filter((x) => x.hospitalId === hospitalId)
+        .filter((x) => x.hospitalId === h.hospitalId)
         .map(doctorVO),
     })
   })

@@ -47,7 +47,7 @@ export function hospitalVO(h: HospitalRecord) {
 
 /** a doctor as a list row (`doctorVO`): the doctor with the name, address and position of the hospital */
 export function doctorVO(d: DoctorRecord) {
-  const h = hospitals().find((x) => x.hospitalId === d.hospitalId)
+  const h = findHospital(d.hospitalId)
   const { doctorId, doctorName, doctorImgURL, levelName, deptName, score } = d
   return {
     doctorId, doctorName, doctorImgURL, levelName, deptName, score,
