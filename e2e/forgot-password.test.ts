@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { expectPlaceholderFits } from './looks'
+import { expectDarkToast, expectPlaceholderFits } from './looks'
 import { fillSignIn, openSignIn, USERS } from './roads'
 
 const { mobile: MOBILE, password: OLD } = USERS.xiaoju
@@ -28,13 +28,13 @@ test('a forgotten password is replaced: the new one signs in, the old one no lon
   await fields.nth(0).fill(NEW)
   await fields.nth(1).fill(NEW)
   await app.screen.getByRole('button', { name: '确认' }).tap()
-  await expect(page.locator('.van-toast').getByText('密码修改成功')).toBeVisible()
+  await expectDarkToast(page, '密码修改成功')
   await app.expectRoute('pages/public/login')
   const [change] = await provider.requestsTo('/api/users/user/register/security/updatePwd')
   expect(change.body).toEqual({ newPassword: NEW, oldPassword: NEW, mobile: MOBILE })
 
   await fillSignIn(app, MOBILE, OLD)
-  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await expectDarkToast(page, '用户名或密码错误')
   await app.expectRoute('pages/public/login')
   await fillSignIn(app, MOBILE, NEW)
   await app.expectRoute('pages/medicine/medicine')

@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
-import { expectPlaceholderFits } from './looks'
+import { expectDarkToast, expectPlaceholderFits } from './looks'
 import { fillSignIn, openSignIn } from './roads'
 
 const NEW = '13700001111'
@@ -47,7 +47,7 @@ test('a new number registers, sets its first password and signs in with it', asy
   await fields.nth(0).fill(PASSWORD)
   await fields.nth(1).fill(PASSWORD)
   await app.screen.getByRole('button', { name: '注册', exact: true }).tap()
-  await expect(page.locator('.van-toast').getByText('注册成功')).toBeVisible()
+  await expectDarkToast(page, '注册成功')
   await app.expectRoute('pages/public/login')
   const [set] = await provider.requestsTo('/api/users/user/register/setPassword')
   expect(set.body).toMatchObject({ passwordFirst: PASSWORD, passwordlast: PASSWORD, mobile: NEW, userTypeId: '31' })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { expectDarkToast } from './looks'
 import { fillSignIn, openSignIn, signedIn, USERS } from './roads'
 
 const { mobile: MOBILE, password: PASSWORD } = USERS.xiaoju
@@ -96,7 +97,7 @@ test('a wrong password shows the server\'s message and keeps the fields', async 
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
   await signIn(app, MOBILE, 'wrong-pass')
-  await expect(app.page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await expectDarkToast(app.page, '用户名或密码错误')
   await app.expectRoute('pages/public/login')
   await expect(app.screen.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
   await expect(app.screen.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass')

@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
+import { expectDarkToast } from './looks'
 import { signedIn, USERS } from './roads'
 
 const DAY = 86_400_000
@@ -78,7 +79,7 @@ test("the track history shows today's points, a chosen point's time and address,
 
   // a day without points empties the circles and the footer
   await screen.getByRole('button', { name: '昨天' }).tap()
-  await expect(page.locator('.van-toast').filter({ hasText: '没有运动' })).toBeVisible()
+  await expectDarkToast(page, '没有运动')
   await expect(circles).toHaveCount(0)
   await expect(footer).toHaveCount(0)
 })
