@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
 import { signedIn, USERS } from './roads'
 
 const BASE = '/api/users/user/addressManage'
@@ -89,6 +89,8 @@ test('an address added on the map as the default, edited to no default, and dele
   await app.screen.getByRole('button', { name: '删除' }).tap()
   const dialog = app.page.locator('.van-dialog')
   await expect(dialog.getByText('确定要删除吗？')).toBeVisible()
+  await expectLightDialog(dialog)
+  await expectFlatDialogButtons(dialog)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expectDarkToast(app.page, '删除成功')
   await app.expectRoute('pages/address/address')

@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
 import { chatAs, longPress, signedIn, USERS } from './roads'
 
 const SEND = '/api/mq/chitchat/sendChitchat'
@@ -91,6 +92,8 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   const dialog = page.locator('.van-dialog')
   await longPress(app, rows.first(), () => expect(dialog.getByText('删除此会话吗？')).toBeVisible())
   await expect(dialog.locator('.van-dialog__header')).toHaveText('删除')
+  await expectLightDialog(dialog)
+  await expectFlatDialogButtons(dialog)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(rows).toHaveCount(0)
   await app.expectRoute('pages/notice/notice')
@@ -121,7 +124,7 @@ test('a message the provider refuses shows the unsent mark; a long text wraps wi
 
   await app.screen.locator('.chat-input__field').fill('还在吗')
   await app.screen.getByRole('button', { name: '发送' }).tap()
-  await expect(page.locator('.van-toast').getByText('接收用户不存在')).toBeVisible()
+  await expectDarkToast(page, '接收用户不存在')
   const mark = app.screen.locator('.message-show__unsent')
   await expect(mark).toHaveCount(1)
   await expect(mark).toBeInViewport()

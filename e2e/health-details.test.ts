@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
 import { signedIn, USERS } from './roads'
 import { health, readSeed } from './seed'
 
@@ -26,6 +26,8 @@ test('a followed doctor opened from the favourites is unfollowed, and the favour
   await expect(headerButton(app)).toHaveText('已关注')
   await headerButton(app).tap()
   await expect(dialog(app)).toContainText('确定要取消关注吗？')
+  await expectLightDialog(dialog(app))
+  await expectFlatDialogButtons(dialog(app))
   await dialog(app).getByRole('button', { name: '确定' }).tap()
   await expectDarkToast(page, '取消关注')
   await expect(headerButton(app)).toHaveText('关注')

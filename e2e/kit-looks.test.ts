@@ -1,29 +1,8 @@
 // The kit's toasts and dialogs look the same whichever screen loaded the kit's styles first.
 import type { Locator } from '@playwright/test'
 import { expect, test, type AppDriver } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectFlatDialogButtons } from './looks'
 import { fillSignIn, openSignIn, signedIn } from './roads'
-
-/** the dialog's buttons are flat: no border of their own, side by side, filling the dialog's width */
-async function expectFlatDialogButtons(dialog: Locator) {
-  const buttons = dialog.locator('.van-dialog__footer button')
-  await expect(buttons).toHaveCount(2)
-  for (const button of await buttons.all()) {
-    const border = await button.evaluate((el) => {
-      const s = getComputedStyle(el)
-      return [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth, s.borderTopLeftRadius].join(' ')
-    })
-    expect(border).toBe('0px 0px 0px 0px 0px')
-  }
-  // side by side across the dialog, once it has finished growing in
-  const widths = () =>
-    dialog.evaluate((el) => {
-      const [cancel, confirm] = [...el.querySelectorAll('.van-dialog__footer button')].map((b) => b.getBoundingClientRect().width)
-      return Math.round(cancel + confirm - el.getBoundingClientRect().width)
-    })
-  await expect.poll(widths).toBe(0)
-  await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(255, 185, 94)')
-}
 
 async function openSettings(app: AppDriver) {
   await app.tabBar.getByRole('button', { name: '我的' }).tap()

@@ -28,6 +28,44 @@ export async function expectDarkToast(page: Page, text: string | RegExp) {
   expect(hit, 'a tap on the toast is taken by the toast').toBe(false)
 }
 
+/** the dialog is a light box in the middle of the screen, over everything else there */
+export async function expectLightDialog(dialog: Locator) {
+  await expect(dialog).toBeVisible()
+  const { background, left, right, onTop } = await dialog.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return {
+      background: getComputedStyle(el).backgroundColor,
+      left: box.left,
+      right: innerWidth - box.right,
+      onTop: el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)),
+    }
+  })
+  expect(luminance(background), `dialog background ${background}`).toBeGreaterThan(0.8)
+  expect(Math.abs(left - right), 'the dialog stands in the middle').toBeLessThan(2)
+  expect(onTop, 'the dialog is over everything at its middle').toBe(true)
+}
+
+/** the dialog's buttons are flat: no border of their own, side by side, filling the dialog's width */
+export async function expectFlatDialogButtons(dialog: Locator) {
+  const buttons = dialog.locator('.van-dialog__footer button')
+  await expect(buttons).toHaveCount(2)
+  for (const button of await buttons.all()) {
+    const border = await button.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth, s.borderTopLeftRadius].join(' ')
+    })
+    expect(border).toBe('0px 0px 0px 0px 0px')
+  }
+  // side by side across the dialog, once it has finished growing in
+  const widths = () =>
+    dialog.evaluate((el) => {
+      const [cancel, confirm] = [...el.querySelectorAll('.van-dialog__footer button')].map((b) => b.getBoundingClientRect().width)
+      return Math.round(cancel + confirm - el.getBoundingClientRect().width)
+    })
+  await expect.poll(widths).toBe(0)
+  await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(255, 185, 94)')
+}
+
 /** the field's placeholder, in the placeholder's own font, fits the field's width on one line */
 export async function expectPlaceholderFits(field: Locator) {
   const { text, room, placeholder } = await field.evaluate((input: HTMLInputElement) => {

@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
+import { expectLightDialog } from './looks'
 import type { ReceivedRequest } from './provider'
 import { signedIn, USERS } from './roads'
 import { readSeed } from './seed'
@@ -134,6 +135,7 @@ test('browsing listings page by page, sorting, narrowing by region and sex, open
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('请您先添加宠物')
+  await expectLightDialog(dialog)
   await expect(dialog.getByRole('button')).toHaveText(['确定'])
   await dialog.getByRole('button', { name: '确定' }).tap()
   await app.expectRoute('pages/user/pets')

@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
 import { signedIn, USERS } from './roads'
 
 // a 2×2 orange PNG
@@ -102,6 +102,8 @@ test('a pet is added with its picture, kind, breed, sex and birthday, shown in i
   await app.screen.locator('.pets-item', { hasText: '团团' }).getByRole('button', { name: '删除' }).tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('请问要删除宠物吗？')).toBeVisible()
+  await expectLightDialog(dialog)
+  await expectFlatDialogButtons(dialog)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expectDarkToast(page, '删除成功')
   await expect(page.locator('.van-toast', { hasText: '删除成功' }).locator('.van-toast__icon')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
 import { PNG, signedIn, uploadPictures, USERS } from './roads'
 
 const RELEASE = '/api/pet/petMating/releasePetMating'
@@ -37,6 +37,8 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   await app.screen.locator('.upload-images__del').nth(1).tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要放弃这张图片么？')
+  await expectLightDialog(dialog)
+  await expectFlatDialogButtons(dialog)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(app.screen.locator('.upload-images__picture')).toHaveCount(2)
 
@@ -48,6 +50,7 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   // the provider waits with it for review
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提交成功(等待审核)')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('点击确定将跳转到基因检测页')
+  await expectLightDialog(dialog)
   await expect(dialog.getByRole('button')).toHaveText(['确定'])
   const sent = (await provider.requestsTo(RELEASE)).map((r) => r.body as Record<string, string>)
   expect(sent).toHaveLength(1)
@@ -91,6 +94,8 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   await fresh.getByRole('button', { name: '删除' }).tap()
   await expect(dialog.locator('.van-dialog__header')).toHaveText('删除')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('请问要删除信息吗？')
+  await expectLightDialog(dialog)
+  await expectFlatDialogButtons(dialog)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expectDarkToast(page, '删除成功')
   await expect(page.locator('.van-toast', { hasText: '删除成功' }).locator('.van-toast__icon')).toBeVisible()
