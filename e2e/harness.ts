@@ -1,4 +1,4 @@
-// Pages of the app's own code outside the built app: e2e/harness/<name>.html, served by
+// Pages of the app's own code outside the built app: e2e/harness/<name>.ts, served by
 // Vite's development server, for shared controls that no built screen places yet.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,7 +10,7 @@ import { createServer } from 'vite'
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface RunningHarness {
-  /** the address of e2e/harness/<name>.html */
+  /** the address of the page that runs e2e/harness/<name>.ts */
   page(name: string): string
   stop(): Promise<void>
 }
@@ -29,7 +29,7 @@ export async function startHarness(): Promise<RunningHarness> {
   const address = server.httpServer?.address()
   if (!address || typeof address !== 'object') throw new Error('harness not listening')
   return {
-    page: (name) => `http://127.0.0.1:${address.port}/e2e/harness/${name}.html`,
+    page: (name) => `http://127.0.0.1:${address.port}/e2e/harness/page.html?name=${encodeURIComponent(name)}`,
     async stop() {
       await server.close()
       rmSync(cacheDir, { recursive: true, force: true })
