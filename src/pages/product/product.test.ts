@@ -220,6 +220,24 @@ describe('the cart', () => {
     expect(fakes.ui.lastToast).toBe('加入购物车成功')
   })
 
+  it('sends one request for taps while one is out; a tap after its answer adds again', async () => {
+    const answers: ((body: unknown) => void)[] = []
+    fakes.http.on(CART, () => new Promise((resolve) => answers.push(resolve)))
+    await open(goods({ specVOList: [] }))
+    await tapText('.product__add', '加入购物车')
+    await tapText('.product__add', '加入购物车')
+    expect(cartRequests()).toHaveLength(1)
+    answers[0]({ status: 500, message: '服务繁忙' })
+    await settle()
+    await tapText('.product__add', '加入购物车')
+    expect(cartRequests()).toHaveLength(2)
+    answers[1]({ status: 200 })
+    await settle()
+    expect(fakes.ui.lastToast).toBe('加入购物车成功')
+    await tapText('.product__add', '加入购物车')
+    expect(cartRequests()).toHaveLength(3)
+  })
+
   it.each([['.product__add', '加入购物车'], ['.product__buy', '立即购买']])('signed out, %s opens the sign-in screen', async (selector, caption) => {
     useAppStore().logout()
     await open()
