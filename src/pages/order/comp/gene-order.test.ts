@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
-import { registerScreen } from '@/runtime/stack'
-import { mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
-import { flushOrders as flush, serveListings, type HeldListing } from '@/pages/order/comp/order-testing'
+import { navigateBack, parseUrl } from '@/runtime'
+import { navigationLog, routes, type MountedApp } from '@/runtime/testing'
+import { flushOrders as flush, mountOrders, openOrders, tapTab, type HeldListing } from '@/pages/order/comp/order-testing'
 import { useAppStore } from '@/store'
 import GeneOrder from './gene-order.vue'
 
@@ -35,30 +33,18 @@ const footer = (tab: number) => pages()[tab].querySelector('.load-more')!.getAtt
 const button = (card: HTMLElement, name: string) => [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === name)
 const buttons = (card: HTMLElement) => [...card.querySelectorAll('button')].map((b) => b.textContent)
 
-async function tab(title: string) {
-  ;[...top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
-  await flush()
-}
+const tab = (title: string) => tapTab(top(), title)
 
-async function open() {
-  await reLaunch('/pages/medicine/medicine')
-  await navigateTo('/pages/order/order?type=6')
-  await flush()
-}
+const open = () => openOrders(6)
 
 // the list's code is compiled once, before the first test's clock starts
 beforeAll(() => import('../order.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()
-  registerScreen('pages/medicine/medicine', defineComponent({ render: () => h('div') }))
-  registerScreen('pages/order/order-detail/order-detail', defineComponent({ render: () => h('div') }))
   server = [row('1', 1), row('2', 3), row('3', -1), row('4', 6), row('5', 7), row('6', 2), row('7', 9), row('8', '1')]
   held = null
-  serveListings(fakes, () => server, () => held)
-  fakes.http.on(UPDATE, { status: 200 })
-  app = mountApp()
-  useAppStore().login({ userId: '10001' })
+  app = mountOrders(fakes, () => server, () => held)
 })
 afterEach(() => app.unmount())
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { reactive } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { navigateBack, navigateTo, parseUrl, reLaunch } from '@/runtime'
-import { registerScreen } from '@/runtime/stack'
-import { mountApp, navigationLog, routes, type MountedApp } from '@/runtime/testing'
-import { flushOrders as flush, serveListings, type HeldListing } from '@/pages/order/comp/order-testing'
+import { navigateBack, parseUrl } from '@/runtime'
+import { navigationLog, routes, type MountedApp } from '@/runtime/testing'
+import { flushOrders as flush, mountOrders, openOrders, tapTab, type HeldListing } from '@/pages/order/comp/order-testing'
 import { useAppStore } from '@/store'
 import { orderTabs } from './order-tabs'
 
@@ -40,30 +39,18 @@ const state = (r: HTMLElement) => r.querySelector<HTMLElement>('.stroe-order__st
 const buttons = (r: HTMLElement) => [...r.querySelectorAll('.stroe-order__actions button')].map((b) => b.textContent)
 const button = (r: HTMLElement, name: string) => [...r.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === name)!
 
-async function tab(title: string) {
-  ;[...top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)!.click()
-  await flush()
-}
+const tab = (title: string) => tapTab(top(), title)
 
-async function open(type = '1') {
-  await reLaunch('/pages/medicine/medicine')
-  await navigateTo(`/pages/order/order?type=${type}`)
-  await flush()
-}
+const open = (type = '1') => openOrders(type)
 
 // the hub's code is compiled once, before the first test's clock starts
 beforeAll(() => import('../order.vue'), 60_000)
 
 beforeEach(() => {
   fakes = installFakes()
-  registerScreen('pages/medicine/medicine', defineComponent({ render: () => h('div') }))
-  registerScreen('pages/order/order-detail/order-detail', defineComponent({ render: () => h('div') }))
   server = [row('1', 1), row('2', 3), row('3', -1), row('4', 4), row('5', 5), row('6', 2), row('7', 9), row('8', '3'), row('9', 8)]
   held = null
-  serveListings(fakes, () => server, () => held)
-  fakes.http.on(UPDATE, { status: 200 })
-  app = mountApp()
-  useAppStore().login({ userId: '10001' })
+  app = mountOrders(fakes, () => server, () => held)
 })
 afterEach(() => app.unmount())
 
