@@ -118,6 +118,25 @@ describe('screen stack', () => {
     expect(navigationLog).toContain(url)
   })
 
+  it.each([
+    ['navigateTo', navigateTo, ['pages/set/set', 'pages/set/about-us/about-us']],
+    ['redirectTo', redirectTo, ['pages/set/about-us/about-us']],
+  ] as const)('%s asked twice while the screen\'s code loads opens it once; asked after, again', async (_, open, once) => {
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    registerScreenLoader('pages/set/about-us/about-us', () => code.then(() => screen('about')))
+    await reLaunch('/pages/set/set')
+    const first = open('/pages/set/about-us/about-us')
+    const second = open('/pages/set/about-us/about-us')
+    arrive()
+    expect([await first, await second]).toEqual([true, false])
+    expect(routes()).toEqual(once)
+    if (open === navigateTo) {
+      expect(await open('/pages/set/about-us/about-us')).toBe(true)
+      expect(routes()).toEqual([...once, 'pages/set/about-us/about-us'])
+    }
+  })
+
   it('resolves addresses relative to the current screen', async () => {
     await reLaunch('/pages/gps/gps')
     await navigateTo('./trajectory?id=7')

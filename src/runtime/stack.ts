@@ -153,10 +153,17 @@ function toOptions(o: string | NavigateOptions): NavigateOptions {
   return typeof o === 'string' ? { url: o } : o
 }
 
+// the screens asked for and still on their way: a second tap on the same button while the
+// screen's code loads opens it once
+const opening = new Set<string>()
+
 /** opens a screen above the current one, or (replace) in its place; tabs are switched to instead */
 function openScreen(options: string | NavigateOptions, replace: boolean): Promise<boolean> {
   const o = toOptions(options)
   navigationLog.push(o.url)
+  const key = `${replace ? 'redirect' : 'open'} ${o.url}`
+  if (opening.has(key)) return Promise.resolve(false)
+  opening.add(key)
   return serial(async () => {
     if (isTabPath(parseUrl(o.url, currentRoute()).path)) {
       debugLog('打开页面失败: 标签页只能切换', o.url)
@@ -171,7 +178,7 @@ function openScreen(options: string | NavigateOptions, replace: boolean): Promis
     runtimeState.stack.push(page)
     await settle()
     return true
-  })
+  }).finally(() => opening.delete(key))
 }
 
 export function navigateTo(options: string | NavigateOptions): Promise<boolean> {
