@@ -1,6 +1,7 @@
 // Toasts, modal dialogs, the loading indicator and the action sheet, drawn with the
 // control kit. The kit is loaded on first use so the first screen does not carry it.
 import { createApp, h, ref } from 'vue'
+import { whenIdle } from './idle'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -154,9 +155,7 @@ export const vantUi: UiService = {
     void loadKit().then(({ toast }) => toast.closeToast())
   },
   prepare() {
-    const idle = (work: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 50)
-    idle(
+    whenIdle(
       () =>
         void loadKit().then(({ toast }) => {
           // the kit makes its one toast on first use: made now, hidden, the first toast only draws
@@ -165,6 +164,7 @@ export const vantUi: UiService = {
           toast.showToast({ message: '', duration: 0 })
           toast.closeToast()
         }),
+      2000,
     )
   },
   actionSheet(items) {

@@ -3,6 +3,7 @@
 // another, so two quick taps cannot interleave their stack changes.
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { services } from '@/platform'
+import { whenIdle } from '@/platform/idle'
 import { isTabPath, screenRecord, windowDefaults } from './config'
 import { debugLog } from './log'
 import { createPageInstance, firePage, type AnimationType, type PageInstance } from './page'
@@ -69,11 +70,9 @@ async function loadScreen(path: string): Promise<Component | null> {
  */
 export function warmScreens(paths: string[]): void {
   const waiting = paths.filter((p) => !bundled.has(p))
-  const idle = (work: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 50)
   const next = () => {
     const path = waiting.shift()
-    if (path) idle(() => void loadScreen(path).then(next))
+    if (path) whenIdle(() => void loadScreen(path).then(next), 3000)
   }
   next()
 }

@@ -1,6 +1,8 @@
 // Fetches and compiles, ahead of its first use, code named by the built page (see
 // scripts/warm-code.ts): as module preloads, which run none of it, so warming never holds
 // the page up; the later import finds it ready. A page without the names warms nothing.
+import { whenIdle } from '@/platform/idle'
+
 const warmed = new Set<string>()
 
 export function warmCode(module: string): void {
@@ -9,9 +11,7 @@ export function warmCode(module: string): void {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="warm-code:${module}"]`)
   const files = meta?.content.split(' ').filter(Boolean) ?? []
   if (!files.length) return
-  const idle = (work: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 5000 }) : setTimeout(work, 200)
-  idle(() => {
+  whenIdle(() => {
     // a file already on the page (asked for meanwhile) is not asked for again
     const present = new Set([...document.querySelectorAll('link')].map((l) => l.getAttribute('href')))
     for (const href of files) {
@@ -22,5 +22,5 @@ export function warmCode(module: string): void {
       link.href = href
       document.head.appendChild(link)
     }
-  })
+  }, 5000, 200)
 }
