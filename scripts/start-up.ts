@@ -6,7 +6,7 @@
 //   background thread while it streams in instead of function by function on first call.
 import { createHash } from 'node:crypto'
 import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig } from 'vite'
-import { LAUNCH_ID, launchScript } from '../src/runtime/launch.ts'
+import { CONSENT_FLAG_KEY, LAUNCH_ID, launchScript } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -29,7 +29,7 @@ const noStyles: Plugin = {
 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   let config: ResolvedConfig
-  const script = `(${launchScript.toString()})(${JSON.stringify('launchFlag')}, ${JSON.stringify(LAUNCH_ID)});\n`
+  const script = `(${launchScript.toString()})(${JSON.stringify(CONSENT_FLAG_KEY)}, ${JSON.stringify(LAUNCH_ID)});\n`
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 
   async function pictures(): Promise<Pictures> {

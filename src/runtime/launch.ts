@@ -7,6 +7,9 @@
 
 export const LAUNCH_ID = 'launch'
 
+/** the stored consent: the entry screen and the start-up picture both read it */
+export const CONSENT_FLAG_KEY = 'launchFlag'
+
 /**
  * The page's own start-up script, run as a classic script in the page's head: it picks
  * the picture for this start from the consent flag, as the entry screen decides, and keeps
