@@ -64,13 +64,17 @@ test('a gene test: signed out "立即购买" asks for the sign-in screen; signed
   expect(await handedRecord(app)).toEqual({ data: answer.info.listVO[1] })
 })
 
-test('the tracker shop from the device introduction: a picture opens the item\'s sanitised introduction, "立即购买" only the order screen', async ({ app, provider }) => {
+async function openTrackerShop(app: AppDriver) {
   await signedIn(app, USERS.ahuang)
   await app.tabBar.getByRole('button', { name: '宠物定位' }).tap()
   await app.expectRoute('pages/gps/gps')
   await app.screen.locator('.gps__card').getByRole('button', { name: '设备购买' }).tap()
   await app.expectRoute('pages/equipment/equipment')
-  const shop = app.screen.locator('.equipment__block')
+  return app.screen.locator('.equipment__block')
+}
+
+test('the tracker shop from the device introduction: a picture opens the item\'s sanitised introduction, "立即购买" only the order screen', async ({ app, provider }) => {
+  const shop = await openTrackerShop(app)
   await expect(shop.locator('.equipment__title')).toHaveText(['寻宠 T1 定位器 & 防丢项圈', '寻宠 T2 Pro "长续航"版?待机=30天 #防水'])
   await expect(shop.locator('.equipment__price')).toHaveText(['¥199', '¥359.90'])
   const [list] = await provider.requestsTo('/api/store/item/listItemPetDevice')
@@ -107,4 +111,29 @@ test('the tracker shop from the device introduction: a picture opens the item\'s
   expect(await provider.requestsTo('/api/store/item/listItemPetDevice')).toHaveLength(1)
   const answer = await (await fetch(`${provider.url}/api/store/item/listItemPetDevice`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'categoryId=1' })).json()
   expect(await handedRecord(app)).toEqual({ data: answer.info.listVO[0] })
+})
+
+test('an introduction full of event handlers is drawn without one, nothing in it runs, and the page policy reports nothing', async ({ app, page }) => {
+  const hostile = [
+    '<h3 id="doc-title" onmouseover="window.__docRan = true">说明</h3>',
+    '<p onclick="window.__docRan = true" id="tap">点我</p>',
+    '<img src="/res/goods/5102.png" onload="window.__docRan = true">',
+    '<img src=nowhere.png ONERROR=window.__docRan=true>',
+    '<svg onload="window.__docRan = true"><circle r="4" onclick=\'window.__docRan = true\'/></svg>',
+    '<a href="#"onfocus="window.__docRan = true"autofocus>链接</a>',
+    '<details open ontoggle="window.__docRan = true"><summary>更多</summary>内容</details>',
+    '<body onload="window.__docRan = true"><div/onpointerdown="window.__docRan = true">框</div></body>',
+  ].join('\n')
+  await page.route('**/res/item/5102.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }))
+  const shop = await openTrackerShop(app)
+  await shop.nth(1).locator('.equipment__pic').tap()
+  await app.expectRoute('pages/gene/gene-detail/gene-detail')
+  const frame = app.screen.locator('.gene-detail__frame')
+  await expect(frame.locator('#doc-title')).toHaveText('说明')
+  await expect(frame.locator('img')).toHaveCount(2)
+  expect(await frame.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((n) => /^on/i.test(n)))).toEqual([])
+  await frame.locator('#tap').tap()
+  await frame.getByText('框').tap()
+  expect(await page.evaluate(() => (window as unknown as { __docRan?: boolean }).__docRan)).toBeUndefined()
+  // the fixture fails the road on any report of the page policy
 })
