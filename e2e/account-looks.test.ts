@@ -1,18 +1,18 @@
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openSignIn, settled } from './roads'
+import { openSignIn } from './roads'
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
 
 test('the sign-in and registration back arrows sit at one place; "获取验证码" and its count-down share theirs', async ({ app }) => {
   await app.open({ launchFlag: 'true' })
   await openSignIn(app)
-  await settled(app)
+  await app.settled()
   const arrow = () => app.screen.getByRole('button', { name: '返回' }).locator('svg')
   const signInArrow = await box(arrow())
   await app.screen.getByText('马上注册').tap()
   await app.expectRoute('pages/registration/registration')
-  await settled(app)
+  await app.settled()
   expect(await box(arrow())).toEqual(signInArrow)
 
   await app.screen.getByPlaceholder('请输入手机号码').fill('13700001111')

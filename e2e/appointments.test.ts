@@ -57,6 +57,7 @@ test('"我的" → "我的预约" lists the booked appointments; "拨打" dials 
     await expect(line).toHaveCSS('white-space', 'nowrap')
     await expect(line).toHaveCSS('text-overflow', 'ellipsis')
   }
+  await app.settled()
   for (const name of ['拨打', '到这里']) {
     const box = (await first.getByRole('button', { name }).boundingBox())!
     expect(box.x + box.width).toBeGreaterThan(340)

@@ -41,6 +41,7 @@ test('a goods item from the favourites, its spec picked, bought three times over
   const [spec] = await provider.requestsTo('/api/store/itemSpec/getItemSpecPriceByKeyAndItemId')
   expect(spec.body).toEqual({ itemId: '3001', key: '3011_3022' })
   // the panel sits at the bottom of the screen
+  await app.settled()
   const box = (await panel.boundingBox())!
   expect(Math.round(box.y + box.height)).toBe(667)
   await panel.getByRole('button', { name: '完成' }).tap()
@@ -70,6 +71,7 @@ test('a goods item from the favourites, its spec picked, bought three times over
   await app.screen.getByRole('button', { name: '确认支付' }).tap()
   await expect(cashier(app).getByText(`￥${held.totalPrice.toFixed(2)}`)).toBeVisible()
   // the cashier is a sheet at the bottom of the screen, over a dimmed app
+  await app.settled()
   const sheet = (await app.page.locator('.payment-sheet__frame').boundingBox())!
   expect([Math.round(sheet.y + sheet.height), sheet.width]).toEqual([667, 375])
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()

@@ -28,6 +28,7 @@ test('goods into the cart, a quantity raised, a line unticked, the rest checked 
   await expect(total).toHaveText('¥1284.8')
   await expect(app.screen.locator('.cart__all')).toHaveAttribute('src', '/static/selected.png')
   // the bar stays at the bottom of the screen
+  await app.settled()
   const bar = (await app.screen.locator('.cart__bar').boundingBox())!
   expect(Math.round(bar.y + bar.height)).toBe(667)
 

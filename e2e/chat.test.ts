@@ -76,6 +76,7 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   await expect(bubbles.last()).toHaveClass(/message-show--partner/)
   await expect(bubbles.last()).toHaveText('周末一起去公园吧')
   await expect(bubbles.last()).toBeInViewport()
+  await app.settled()
   const bar = await app.screen.locator('.chat-input').boundingBox()
   const last = await bubbles.last().boundingBox()
   expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1)
@@ -118,6 +119,7 @@ test('a message the provider refuses shows the unsent mark; a long text wraps wi
   await expect(first).toHaveText(long)
   // once the screen has slid in, the bubble wraps inside the screen's width
   await expect.poll(async () => (await first.evaluate((el) => el.getBoundingClientRect().right))).toBeLessThanOrEqual(375)
+  await app.settled()
   const box = (await first.boundingBox())!
   expect(box.x).toBeGreaterThanOrEqual(0)
   expect(box.height).toBeGreaterThan(1000)

@@ -50,6 +50,7 @@ test("the tracking user steps the seeded fence, moves its centre with the place 
   await row.tap()
   const chooser = page.locator('.place-chooser')
   await expect(chooser.locator('.leaflet-pane').first()).toBeAttached()
+  await app.settled()
   const box = (await chooser.locator('.place-chooser__map').boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.move(x, y)

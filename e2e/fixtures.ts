@@ -81,6 +81,22 @@ export class AppDriver {
     return this.page.locator('#app .page-layer:not(.page-layer--hidden)').last()
   }
 
+  /**
+   * waits until the screen has come to rest: the front screen's entry, and every other
+   * animation that ends (a dialog growing in, a sheet sliding up), has ended and a frame has
+   * been drawn since. Read a box only after it.
+   */
+  async settled() {
+    await this.page.evaluate(async () => {
+      for (;;) {
+        const running = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity)
+        if (!running.length) break
+        await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+      }
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    })
+  }
+
   async route(): Promise<string | null> {
     return this.screen.getAttribute('data-route')
   }

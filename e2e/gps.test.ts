@@ -36,6 +36,7 @@ test('signed out, the tab shows only the map, with "我的位置" at the own pos
   expect(Number(await marker.getAttribute('data-latitude'))).toBeCloseTo(lat, 6)
   expect(Number(await marker.getAttribute('data-longitude'))).toBeCloseTo(lng, 6)
   // the map fills the content between the title bar and the tab bar; nothing else shows
+  await app.settled()
   const box = (await map(app).boundingBox())!
   const tabs = (await app.tabBar.boundingBox())!
   expect(box.y).toBe(44)
@@ -50,6 +51,7 @@ test('the tracking user follows a pet on the map, its exercise by day, and choos
   await expect(buttons(app)).toHaveCount(5)
   await expect(bar(app)).toBeVisible()
   // the bar sits on the tab bar, under the map
+  await app.settled()
   const barBox = (await bar(app).boundingBox())!
   expect(Math.abs(barBox.y + barBox.height - (await app.tabBar.boundingBox())!.y)).toBeLessThanOrEqual(1)
   expect(Math.abs((await map(app).boundingBox())!.y + (await map(app).boundingBox())!.height - barBox.y)).toBeLessThanOrEqual(1)
@@ -116,6 +118,7 @@ test('a user whose pets wear no tracker sees the device introduction', async ({ 
   const layer = app.screen.locator('.gps__intro')
   expect(await layer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)')
   expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+  await app.settled()
   const c = (await card.boundingBox())!
   const l = (await layer.boundingBox())!
   expect(Math.abs(c.x + c.width / 2 - (l.x + l.width / 2))).toBeLessThanOrEqual(1)

@@ -31,6 +31,7 @@ test('signed out and signed in, the home tab shows the shortcuts, the banner and
   // the title bar's search field and buttons stand on the tab's top band
   const search = app.page.locator('.title-bar__search').last()
   await expect(search).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await app.settled()
   expect((await search.boundingBox())!.y).toBeLessThan(44)
   await expect(app.screen.locator('.medicine__top')).toHaveCSS('background-color', 'rgb(255, 185, 94)')
   // a long name stays on one line, cut at the card's edge
@@ -111,6 +112,7 @@ test('a pushed message puts the red dot on the home tab\'s message button; a tap
   const dot = messages.locator('.title-bar__dot')
   await expect(dot).toBeVisible()
   await expect(dot).toHaveCSS('background-color', 'rgb(255, 68, 68)')
+  await app.settled()
   const [button, mark] = [(await messages.boundingBox())!, (await dot.boundingBox())!]
   expect(mark.x).toBeGreaterThan(button.x)
   expect(mark.x + mark.width).toBeLessThanOrEqual(button.x + button.width)

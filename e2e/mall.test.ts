@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { settled, signedIn, USERS } from './roads'
+import { signedIn, USERS } from './roads'
 
 const HOT = '/api/store/hotitem/getHotItemList'
 const CARD = '.goods-list__card'
@@ -16,6 +16,7 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   // the shop's categories, five to a row, and the first tab's first page
   const entries = app.screen.locator('.mall__entry-name')
   await expect(entries).toHaveText(['宠物设备', '食品', '用品', '玩具', '活动', '服务商品', '基因', '衣着', '饰品', '今日爆款'])
+  await app.settled()
   const [first, sixth] = await Promise.all([entries.nth(0).boundingBox(), entries.nth(5).boundingBox()])
   expect(sixth!.y).toBeGreaterThan(first!.y + 20)
   await expect(app.screen.locator(CARD)).toHaveCount(10)
@@ -23,7 +24,7 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   await expect(app.screen.locator('.mall__counter')).toHaveText('1/3')
 
   // the floating cart button stands over the list, 200 units above the bottom and 40 from the right
-  await settled(app)
+  await app.settled()
   const cart = (await app.screen.locator('.mall__cart').boundingBox())!
   expect([Math.round(cart.x + cart.width), Math.round(cart.y + cart.height), Math.round(cart.width)]).toEqual([375 - 20, 667 - 100, 61])
 
@@ -101,7 +102,7 @@ test('a banner opens its goods, and the goods list keeps its sort bar at the top
   await app.expectRoute('pages/index/index')
 
   // the carousel moves by a swipe, with its counter, and does not move on its own
-  await settled(app)
+  await app.settled()
   const carousel = app.screen.locator('.mall__carousel')
   const box = (await carousel.boundingBox())!
   const cdp = await app.page.context().newCDPSession(app.page)
@@ -126,6 +127,7 @@ test('a banner opens its goods, and the goods list keeps its sort bar at the top
   await app.expectRoute('pages/product/list')
   await expect(app.screen.locator('.goods-list-page__row')).toHaveCount(3)
   await app.screen.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 200))
+  await app.settled()
   const bar = (await app.screen.locator('.goods-list-page__bar').boundingBox())!
   expect([Math.round(bar.y), Math.round(bar.height)]).toEqual([44, 44])
   expect((await provider.requestsTo('/api/store/category/listCategory')).length).toBe(3)

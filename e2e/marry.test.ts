@@ -108,6 +108,7 @@ test('browsing listings page by page, sorting, narrowing by region and sex, open
   await app.screen.getByRole('button', { name: '联系他' }).tap()
   const offer = app.screen.locator('.cover-dialog-comp')
   await expect(offer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await app.settled()
   const panel = (await offer.locator('.cover-dialog-comp__box').boundingBox())!
   expect(Math.abs(panel.x + panel.width / 2 - 187.5)).toBeLessThan(2)
   await offer.getByRole('button', { name: '去了解一下' }).tap()

@@ -1,6 +1,6 @@
 import { expect, test, type AppDriver } from './fixtures'
 import { expectDarkToast } from './looks'
-import { settled, signedIn, USERS } from './roads'
+import { signedIn, USERS } from './roads'
 
 const GOODS = '/api/store/item/getItemListByCategoryId'
 const back = (app: AppDriver) => app.screen.getByRole('button', { name: '返回' }).tap()
@@ -15,7 +15,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   await expect(app.screen.locator('.user-like__name').first()).toHaveText('爪爪宠物生活馆')
   await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
   await app.expectRoute('pages/merchant/merchant')
-  await settled(app)
+  await app.settled()
 
   // the dialog covers the screen, its title bar too, with the shop and its claimable coupons
   const dialog = app.screen.locator('.merchant__dialog')
@@ -33,6 +33,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   await expect(dialog).toHaveCount(0)
 
   // the shop's own tab bar stands at the foot of the screen
+  await app.settled()
   const tabbar = (await app.screen.locator('.tabbar-comp').boundingBox())!
   expect([Math.round(tabbar.y + tabbar.height), Math.round(tabbar.height)]).toEqual([667, 50])
 

@@ -121,6 +121,7 @@ test('the test reports open a detail titled with the sample pet name', async ({ 
   const rows = app.screen.locator('.pets-report__row')
   await expect(rows).toHaveCount(3)
   // the bar stays at the bottom of the screen
+  await app.settled()
   const bar = await app.screen.locator('.pets-report__buy').boundingBox()
   expect(bar && Math.round(bar.y + bar.height)).toBe(667)
 

@@ -87,6 +87,7 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   await expect(fresh.locator('.my-marry__time')).toHaveText('1小时前')
   await expect(app.screen.locator('.load-more')).toHaveAttribute('data-status', 'more')
   // "删除" is a small rounded button, 146 × 54 of the 750 units of the screen's width
+  await app.settled()
   const button = (await fresh.getByRole('button', { name: '删除' }).boundingBox())!
   expect([Math.round(button.width), Math.round(button.height)]).toEqual([73, 27])
   const asks = (await provider.requestsTo(OWN)).length

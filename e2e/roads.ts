@@ -14,9 +14,6 @@ export const USERS = {
   binder: { userId: '10005', mobile: '13600136000', password: 'bind2024', name: '团子的主人' },
 }
 
-/** waits until the front screen has slid in */
-export const settled = (app: AppDriver) => app.screen.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => {}))
-
 /** from the "我的" tab's signed-out header to the sign-in screen */
 export async function openSignIn(app: AppDriver) {
   await app.tabBar.getByRole('button', { name: '我的' }).tap()
@@ -121,7 +118,7 @@ export async function openFavouriteShop(app: AppDriver) {
   await app.screen.locator('.list-sort__tab', { hasText: '商家' }).tap()
   await app.screen.locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
   await app.expectRoute('pages/merchant/merchant')
-  await settled(app)
+  await app.settled()
 }
 
 /** a 2×2 orange PNG */

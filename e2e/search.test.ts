@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { openFavouriteShop, settled } from './roads'
+import { openFavouriteShop } from './roads'
 
 const SEARCH = '/api/store/item/getByItemName'
 
@@ -11,7 +11,7 @@ test('a search from a shop: hits as the user types, the shops of the same text, 
 
   await app.screen.locator('.title-bar__search input').tap()
   await app.expectRoute('pages/search/search')
-  await settled(app)
+  await app.settled()
   const field = app.screen.locator('.title-bar__search input')
   await expect(field).toBeFocused()
   await expect(app.screen.getByText('您还没有历史记录')).toBeVisible()
@@ -36,7 +36,7 @@ test('a search from a shop: hits as the user types, the shops of the same text, 
   await app.expectRoute('pages/merchant/merchant')
   expect((await app.navigations()).at(-1)).toBe('/pages/merchant/merchant?id=2101')
   await expect(app.screen.locator('.merchant__dialog .shop-head__name')).toHaveText('安心宠基因检测中心')
-  await settled(app)
+  await app.settled()
   await app.screen.locator('.merchant__dialog').tap({ position: { x: 10, y: 60 } })
 
   // back on the search, an emptied field shows the history and asks nothing

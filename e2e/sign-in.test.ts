@@ -118,6 +118,7 @@ test('the fields stop at 11 and 20 characters; the eye icon shows the password a
   await expect(password).toHaveAttribute('type', 'text')
   const clear = app.screen.getByRole('button', { name: '清除' })
   await expect(clear).toHaveCSS('color', 'rgb(170, 170, 170)')
+  await app.settled()
   expect((await clear.boundingBox())!.width).toBeGreaterThanOrEqual(16) // the 16 px glyph is drawn
   await clear.tap()
   await expect(mobile).toHaveValue('')

@@ -16,6 +16,7 @@ test('a first start asks for consent; "同意" leads to the home tab and later s
   // a veil of black at 40 % over the whole screen, the box 80 % wide and 60 % high
   const veil = screen.locator('.user-rules')
   await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)')
+  await app.settled()
   expect(await veil.boundingBox()).toMatchObject({ x: 0, y: 0, width: 375, height: 667 })
   const box = (await screen.locator('.user-rules__box').boundingBox())!
   expect(box.width).toBeCloseTo(300, 0)

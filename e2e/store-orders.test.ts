@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
-import { settled, signedIn, USERS } from './roads'
+import { signedIn, USERS } from './roads'
 
 const LIST = '/api/order/order/listOrder'
 const UPDATE = '/api/order/order/updateOrder'
@@ -43,7 +43,7 @@ async function openMallHub(app: AppDriver) {
   await app.expectRoute('pages/order/order')
   await expect(app.screen.locator('.title-bar__title')).toHaveText('商城订单')
   await expect(rows(app, 0)).toHaveCount(10)
-  await settled(app)
+  await app.settled()
 }
 
 async function showTab(app: AppDriver, title: string) {
@@ -115,6 +115,7 @@ test('an unpaid row\'s "去支付" hands the row to the payment screen unchanged
     '商品总价￥218.8', '运费￥0.00', '优惠￥0.00', '需付款￥218.8', `订单号${order.orderNo}`, `下单时间${String(order.creatOrderTime)}`, '配送方式物流快递',
   ])
   // the buttons stand in a bar at the foot of the screen
+  await app.settled()
   const bar = (await detail.locator('.stroe-detail__bar').boundingBox())!
   expect(Math.round(bar.y + bar.height)).toBe(667)
   await expect(detail.locator('.stroe-detail__bar button')).toHaveText(['取消订单', '去付款'])
@@ -179,6 +180,7 @@ test('"我的订单" shows three lists without strips, each asking for itself; "
     { userId: USERS.xiaoju.userId, type: '3' },
   ])
   // the lists stand one below the other: the first city-wide order below the last mall order
+  await app.settled()
   const lastMall = (await lists.nth(0).locator('.order-tabs__page').first().locator('.stroe-order__row').last().boundingBox())!
   const firstCity = (await lists.nth(1).locator('.order-tabs__page').first().locator('.stroe-order__row').first().boundingBox())!
   expect(firstCity.y).toBeGreaterThanOrEqual(lastMall.y + lastMall.height)

@@ -61,6 +61,7 @@ test('an appointment: a hospital\'s "去预约", the second pet from the chooser
 
   // the bar stands at the foot of the screen, white on orange
   const submit = app.screen.getByRole('button', { name: '提交' })
+  await app.settled()
   const bar = (await submit.boundingBox())!
   expect(bar.y + bar.height).toBeCloseTo(667, 0)
   expect(bar.width).toBeCloseTo(375, 0)

@@ -96,6 +96,7 @@ test('long counts stay inside their own tiles, under their labels', async ({ app
   await tab(app, '我的').tap()
   const tiles = app.screen.locator('.user__counter')
   await expect(tiles.locator('.user__counter-num')).toHaveText([long.pets, long.coupons])
+  await app.settled()
   const [pets, coupons] = await Promise.all([0, 1].map((i) => tiles.nth(i).boundingBox()))
   expect(pets!.width).toBeCloseTo(375 / 2, 0)
   expect(coupons!.x).toBeCloseTo(375 / 2, 0)
@@ -129,6 +130,7 @@ test('a nickname stops at 20 characters and shows on one line in the header, cle
   const line = await name.evaluate((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth }))
   expect(line.height).toBeLessThan(30) // one line
   expect(line.cut).toBe(true)
+  await app.settled()
   const [header, buttons] = await Promise.all([app.screen.locator('.user__header').boundingBox(), app.screen.locator('.title-bar').boundingBox()])
   expect(header!.y).toBeGreaterThanOrEqual(buttons!.y + buttons!.height)
   const nameBox = (await name.boundingBox())!
