@@ -46,6 +46,8 @@ export default defineConfig({
     // a screen's first test also loads its code; on a busy machine that alone can take seconds
     testTimeout: 15_000,
     environment: 'happy-dom',
+    // the app's own zone, whatever the machine's: days and times are China's
+    env: { TZ: 'Asia/Shanghai' },
     include: ['src/**/*.test.ts', 'fake-provider/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,

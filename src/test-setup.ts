@@ -1,12 +1,12 @@
 // Every unit test starts with fresh fakes in place of the phone services and a fresh store;
 // controls mounted on their own get the app-wide template helpers.
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import type { Component } from 'vue'
 import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes } from '@/platform/fakes'
 import { appHelpers } from '@/common/plugin'
-import { defaultTestPlugins } from '@/runtime/testing'
+import { defaultTestPlugins, takeVueWarnings, watchVueWarnings } from '@/runtime/testing'
 import { registerScreenLoader } from '@/runtime/stack'
 import { settings } from '@/settings'
 
@@ -22,7 +22,15 @@ for (const [file, load] of Object.entries(firstScreens)) {
 config.global.plugins = [appHelpers]
 defaultTestPlugins.push(appHelpers)
 
+watchVueWarnings()
+
 beforeEach(() => {
+  takeVueWarnings()
   installFakes()
   setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  const warnings = takeVueWarnings()
+  if (warnings.length) throw new Error(`Vue warnings:\n${warnings.join('\n')}`)
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { glyphPath } from '@/runtime/glyphs'
+import { expectVueWarning } from '@/runtime/testing'
 import { registerStripTile } from './row-registry'
 import RateComp from './rate-comp.vue'
 import ScrollXListComp from './scroll-x-list-comp.vue'
@@ -61,6 +62,7 @@ describe('scroll-x-list-comp', () => {
     ['nothing for another kind, even a registered one', { itemComp: 'other-comp', items: ['x'] }, []],
     ['nothing without a kind', { items: ['x'] }, []],
   ])('draws %s', (_, props, tiles) => {
+    if (typeof props.items === 'string') expectVueWarning(/Invalid prop: type check failed for prop "items"/)
     wrapper = mount(ScrollXListComp, { props })
     expect(wrapper.findAll('.tile').map((t) => t.text())).toEqual(tiles)
   })

@@ -65,3 +65,37 @@ export async function until(check: () => boolean, ms = 2000): Promise<void> {
     await flush()
   }
 }
+
+// Vue's warnings in tests: each one fails the test that raised it, unless the test said it
+// would come (a bad prop fed on purpose), and then it stays out of the output.
+const vueWarnings: string[] = []
+let expectedWarnings: { pattern: RegExp; seen: boolean }[] = []
+
+/** the test feeds something Vue warns about on purpose: a warning matching `pattern` must come */
+export function expectVueWarning(pattern: RegExp) {
+  expectedWarnings.push({ pattern, seen: false })
+}
+
+/** puts the watch on `console.warn`; the test setup calls it once */
+export function watchVueWarnings() {
+  const warn = console.warn.bind(console)
+  console.warn = (...args: unknown[]) => {
+    const text = args.map(String).join(' ')
+    if (text.startsWith('[Vue warn]')) {
+      const expected = expectedWarnings.find((e) => e.pattern.test(text))
+      if (expected) {
+        expected.seen = true
+        return
+      }
+      vueWarnings.push(text.split('\n')[0])
+    }
+    warn(...args)
+  }
+}
+
+/** the faults since the last call, which forgets them: Vue warnings no test expected, expected ones that never came */
+export function takeVueWarnings(): string[] {
+  const missing = expectedWarnings.filter((e) => !e.seen).map((e) => `no Vue warning matched ${e.pattern}`)
+  expectedWarnings = []
+  return [...vueWarnings.splice(0), ...missing]
+}
