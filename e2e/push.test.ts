@@ -36,8 +36,13 @@ test('a chat push shows a banner, is stored, and a tap opens the chat with its s
 
   await expect(banners).toHaveCount(0)
   await expect.poll(async () => (await app.navigations()).slice(navigationsBefore)).toEqual(['/pages/contact/im-chat?targetUserId=10003'])
-  // taken in on arrival, then again on the tap: the one still delivered and the tapped one
-  expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱', '周末一起遛狗吗', '在吗', '周末一起遛狗吗', '在吗'])
+  // each message once: taken in as it came, not again with the tap
+  expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱', '周末一起遛狗吗', '在吗'])
+  await app.expectRoute('pages/contact/im-chat')
+  await expect(app.screen.locator('.message-show')).toHaveText(['你家狗狗真可爱', '周末一起遛狗吗', '在吗'])
+  await page.reload()
+  await app.expectRoute('pages/medicine/medicine')
+  expect((await history())['10003'].map((m) => m.content)).toEqual(['你家狗狗真可爱', '周末一起遛狗吗', '在吗'])
 })
 
 test('after a sign-out the phone shows and keeps none of that user\'s chats, and the next user gets only their own', async ({ app, page, provider }) => {

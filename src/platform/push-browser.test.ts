@@ -69,7 +69,7 @@ describe('browser push client id and channel', () => {
 })
 
 describe('browser push messages', () => {
-  it('raises receive, keeps the message delivered and shows a banner that goes by itself', async () => {
+  it('raises receive and shows a banner that goes by itself; a message taken in live is not kept delivered', async () => {
     vi.useFakeTimers()
     const push = makePush()
     const received: PushMessage[] = []
@@ -83,7 +83,7 @@ describe('browser push messages', () => {
 
     vi.advanceTimersByTime(BANNER_MS)
     expect(await drawn()).toHaveLength(0)
-    expect(push.getDeliveredMessages()).toEqual([chat])
+    expect(push.getDeliveredMessages()).toEqual([])
   })
 
   it.each([
@@ -133,7 +133,7 @@ describe('browser push messages', () => {
 
   it('clears the delivered list and every banner', async () => {
     const push = makePush()
-    push.onReceive(() => {})
+    push.onClick(() => {})
     FakeEventSource.opened[0].send(JSON.stringify(chat))
     FakeEventSource.opened[0].send(JSON.stringify({ payload: '{"msgClass":2}' }))
     expect(await drawn()).toHaveLength(1) // nothing to show for a message without title or content

@@ -86,8 +86,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     if (!isRecord(message)) return
     const pushed = message as PushMessage
     if (!gate(pushed)) return
-    delivered.push(pushed)
     showBanner(pushed)
+    // as on a phone, a message the running app takes in live is not delivered again
+    if (receive.length === 0) delivered.push(pushed)
     for (const handler of receive) handler(pushed)
   }
 

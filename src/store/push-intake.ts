@@ -1,27 +1,56 @@
-// Takes in what the phone's push service delivers. The handlers defer their work to the
-// next update turn; a tapped message opens its chat 200 ms after every delivered message
-// has been taken in. Screens can follow what the intake appends to one conversation.
+// Takes in what the phone's push service delivers, each message once. The handlers defer
+// their work to the next update turn; a tapped message opens its chat 200 ms after every
+// delivered message has been taken in. Screens can follow what the intake appends to one
+// conversation.
 import { nextTick } from 'vue'
-import { services } from '@/platform'
+import { services, type PushMessage } from '@/platform'
 import { debugLog as log } from '@/runtime/log'
 import type { ChatMsg } from '@/types/chat'
+import { textOf } from '@/types/guards'
 import { conversationOf, type AppStore } from './index'
+
+/** how many message ids the intake remembers */
+const IDS_KEPT = 500
+
+/**
+ * true the first time a message is seen: a message taken in live may come again with its
+ * tap, and one delivered to the phone with its own tap. A message is known by its id when
+ * it has one, else as the same record.
+ */
+function firstSight(): (message: PushMessage) => boolean {
+  const records = new WeakSet<object>()
+  const ids = new Set<string>()
+  return (message) => {
+    if (records.has(message)) return false
+    records.add(message)
+    const id = textOf(message.id)
+    if (id === '') return true
+    if (ids.has(id)) return false
+    ids.add(id)
+    if (ids.size > IDS_KEPT) ids.delete(ids.values().next().value as string)
+    return true
+  }
+}
 
 export function registerPushIntake(store: AppStore): void {
   const push = services.push
+  const fresh = firstSight()
+  const takeIn = (message: PushMessage) => {
+    if (fresh(message)) store.updatePushMessage(message)
+  }
   // a message for another user of this phone (or for one who signed out) is not shown at all
   push.setGate((message) => store.acceptsPush(message))
   push.onReceive((message) => {
     log('收到推送消息', message)
-    void nextTick(() => store.updatePushMessage(message))
+    void nextTick(() => takeIn(message))
   })
   push.onClick((message) => {
     void nextTick(() => {
       const delivered = push.getDeliveredMessages()
       log('点击推送消息,所有已存在的', delivered)
-      for (const m of delivered) store.updatePushMessage(m)
+      for (const m of delivered) takeIn(m)
       log('点击推送消息,当前', message)
-      store.updatePushMessage(message)
+      takeIn(message)
       setTimeout(() => {
         store.handlePushMessage(message)
         push.clearDeliveredMessages()

@@ -147,7 +147,7 @@ describe('messages for another user of the phone', () => {
     store.logout()
     fakes.push.emitReceive(forUser('u1'))
     fakes.push.emitReceive({ title: '通知', payload: JSON.stringify({ msgClass: 2 }) })
-    expect(fakes.push.delivered.map((m) => m.title)).toEqual(['通知'])
+    expect(fakes.push.received.map((m) => m.title)).toEqual(['通知'])
     // a tap on a message kept from before opens nothing for the wrong user
     store.login({ userId: 'u2' })
     fakes.push.emitClick(forUser('u1'))
@@ -182,6 +182,25 @@ describe('push intake', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(navigationLog).toEqual(['/pages/contact/im-chat?targetUserId=p'])
     expect(fakes.push.delivered).toEqual([])
+  })
+
+  const withId = (id: string, content: string) => ({ ...chat('p', content), id })
+  it.each([
+    ['taken in live, then tapped', (m: ReturnType<typeof chat>) => { fakes.push.emitReceive(m); return m }, ['a']],
+    ['delivered, then tapped', (m: ReturnType<typeof chat>) => { fakes.push.delivered = [m]; return m }, ['a']],
+    ['live, then tapped as another record of the same id', () => { fakes.push.emitReceive(withId('7', 'a')); return withId('7', 'a') }, ['a']],
+    ['delivered under one id, tapped under another', () => { fakes.push.delivered = [withId('7', 'a')]; return withId('8', 'a') }, ['a', 'a']],
+  ])('a message %s is taken in as often as it was sent', async (_, arrive, stored) => {
+    vi.useFakeTimers()
+    const store = signedIn()
+    registerPushIntake(store)
+    const tapped = arrive(chat('p', 'a'))
+    await vi.advanceTimersByTimeAsync(0)
+    fakes.push.emitClick(tapped)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(store.chatMsgs.p.map((m) => m.content)).toEqual(stored)
+    expect(JSON.parse(fakes.storage.get('u1_chat')!).p).toHaveLength(stored.length)
+    expect(navigationLog).toEqual(['/pages/contact/im-chat?targetUserId=p'])
   })
 
   it('a tap on another kind of message sets the mark and opens nothing', async () => {

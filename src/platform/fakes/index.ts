@@ -259,10 +259,12 @@ export class FakePush implements PushService {
   setGate(accept: (m: PushMessage) => boolean) {
     this.gate = accept
   }
-  /** a message arrives while the app runs (and stays delivered, unless the gate drops it) */
+  /** what reached the running app past the gate */
+  received: PushMessage[] = []
+  /** a message arrives while the app runs; as on a phone, it is not kept among the delivered */
   emitReceive(m: PushMessage) {
     if (!this.gate(m)) return
-    this.delivered.push(m)
+    this.received.push(m)
     this.receive.forEach((h) => h(m))
   }
   emitClick(m: PushMessage) {
