@@ -76,10 +76,16 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   await expect(bubbles.last()).toHaveClass(/message-show--partner/)
   await expect(bubbles.last()).toHaveText('周末一起去公园吧')
   await expect(bubbles.last()).toBeInViewport()
+  // it shows here, so no banner covers the chat
+  await expect(banners).toHaveCount(0)
   await app.settled()
   const bar = await app.screen.locator('.chat-input').boundingBox()
   const last = await bubbles.last().boundingBox()
   expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1)
+  await app.screen.locator('.chat-input__field').fill('好呀')
+  await app.screen.getByRole('button', { name: '发送' }).tap()
+  const shown = ['你家狗狗真可爱', '  谢谢，阿黄也很帅  ', '周末一起去公园吧', '好呀']
+  await expect(bubbles).toHaveText(shown)
 
   // the list is a snapshot; the next list shows the last text
   await app.screen.locator('.title-bar__back').tap()
@@ -87,7 +93,13 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   await expect(rows.locator('.notice__content')).toHaveText('你家狗狗真可爱')
   await app.screen.locator('.title-bar__back').tap()
   await openList(app)
-  await expect(rows.locator('.notice__content')).toHaveText('周末一起去公园吧')
+  await expect(rows.locator('.notice__content')).toHaveText('好呀')
+  // reopened, the chat keeps the order it was shown in
+  await rows.tap()
+  await app.expectRoute('pages/contact/im-chat')
+  await expect(bubbles).toHaveText(shown)
+  await app.screen.locator('.title-bar__back').tap()
+  await app.expectRoute('pages/notice/notice')
 
   // a long press offers to delete the conversation
   const dialog = page.locator('.van-dialog')

@@ -131,6 +131,17 @@ describe('browser push messages', () => {
     expect(await drawn()).toHaveLength(1)
   })
 
+  it('hands a quiet message to the handlers without a banner', async () => {
+    const push = makePush()
+    const receive = vi.fn()
+    push.onReceive(receive)
+    push.setQuiet((m) => m.content === '你好')
+    FakeEventSource.opened[0].send(JSON.stringify(chat))
+    FakeEventSource.opened[0].send(JSON.stringify({ ...chat, content: '在吗' }))
+    expect(receive).toHaveBeenCalledTimes(2)
+    expect((await drawn()).map((b) => b.textContent)).toEqual([expect.stringContaining('在吗')])
+  })
+
   it('clears the delivered list and every banner', async () => {
     const push = makePush()
     push.onClick(() => {})

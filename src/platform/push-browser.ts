@@ -49,6 +49,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
   let gate: (m: PushMessage) => boolean = () => true
+  let quiet: (m: PushMessage) => boolean = () => false
   const banners = shallowReactive<Banner[]>([])
   const timers = new Map<number, ReturnType<typeof setTimeout>>()
   let bannerKey = 0
@@ -86,7 +87,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     if (!isRecord(message)) return
     const pushed = message as PushMessage
     if (!gate(pushed)) return
-    showBanner(pushed)
+    if (!quiet(pushed)) showBanner(pushed)
     // as on a phone, a message the running app takes in live is not delivered again
     if (receive.length === 0) delivered.push(pushed)
     for (const handler of receive) handler(pushed)
@@ -153,6 +154,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     },
     setGate(accept) {
       gate = accept
+    },
+    setQuiet(which) {
+      quiet = which
     },
   }
 }

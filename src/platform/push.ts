@@ -20,4 +20,6 @@ export interface PushService {
    * a notification nor kept as delivered nor handed to the handlers.
    */
   setGate(accept: (message: PushMessage) => boolean): void
+  /** Names the messages that raise no notification: they reach the handlers all the same. */
+  setQuiet(quiet: (message: PushMessage) => boolean): void
 }

@@ -11,6 +11,7 @@ import { isRecord, ownValue, withValue } from '@/types/guards'
 import { historyText, noteChange } from './history-text'
 
 export const CHAT_CAP = 50
+export const CHAT_ROUTE = 'pages/contact/im-chat'
 
 export interface StoredPosition {
   longitude: number | string
@@ -147,7 +148,7 @@ export const useAppStore = defineStore('app', {
     handlePushMessage(message: PushMessage) {
       const payload = readPayload(message)
       if (!payload || !isChat(payload) || !this.acceptsPush(message)) return
-      void navigateTo(buildUrl('/pages/contact/im-chat', { targetUserId: String(payload.sendUserId ?? '') }))
+      void navigateTo(buildUrl(`/${CHAT_ROUTE}`, { targetUserId: String(payload.sendUserId ?? '') }))
     },
     deleteChat(partnerId: string | number) {
       if (Object.hasOwn(this.chatMsgs, String(partnerId))) delete this.chatMsgs[String(partnerId)]

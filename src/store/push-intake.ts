@@ -4,10 +4,11 @@
 // conversation.
 import { nextTick } from 'vue'
 import { services, type PushMessage } from '@/platform'
+import { getCurrentPages } from '@/runtime'
 import { debugLog as log } from '@/runtime/log'
 import type { ChatMsg } from '@/types/chat'
 import { textOf } from '@/types/guards'
-import { conversationOf, type AppStore } from './index'
+import { CHAT_ROUTE, conversationOf, isChat, readPayload, type AppStore } from './index'
 
 /** how many message ids the intake remembers */
 const IDS_KEPT = 500
@@ -32,6 +33,14 @@ function firstSight(): (message: PushMessage) => boolean {
   }
 }
 
+/** a chat message from the partner whose chat is the front screen: it shows there, with no banner over it */
+function fromChatInFront(message: PushMessage): boolean {
+  const payload = readPayload(message)
+  const sender = payload && isChat(payload) ? textOf(payload.sendUserId) : ''
+  const front = getCurrentPages().at(-1)
+  return sender !== '' && front?.route === CHAT_ROUTE && front.query.targetUserId === sender
+}
+
 export function registerPushIntake(store: AppStore): void {
   const push = services.push
   const fresh = firstSight()
@@ -40,6 +49,7 @@ export function registerPushIntake(store: AppStore): void {
   }
   // a message for another user of this phone (or for one who signed out) is not shown at all
   push.setGate((message) => store.acceptsPush(message))
+  push.setQuiet(fromChatInFront)
   push.onReceive((message) => {
     log('收到推送消息', message)
     void nextTick(() => takeIn(message))

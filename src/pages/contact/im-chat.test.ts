@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { reLaunch } from '@/runtime'
+import { navigateTo, reLaunch } from '@/runtime'
 import { settings } from '@/settings'
 import { flush, mountApp, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
@@ -195,22 +195,36 @@ describe('sending', () => {
 describe('while the chat is open', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 
-  it('the partner\'s pushed messages come in at the end, once, and stay unread for the next opening', async () => {
+  it('the partner\'s pushed messages come in at the end, once, read, so the next opening keeps their order', async () => {
     const store = signIn({ 20: conversation('p1 m2') })
     registerPushIntake(store)
     await openChat()
-    fakes.push.emitReceive(push(20, '你好'))
+    await send('第一句')
+    fakes.push.emitReceive(push(20, '第二句'))
     fakes.push.emitReceive(push(30, '别人'))
     await flush()
-    await send('我也好')
-    expect(bubbles()).toEqual(['home:p1', 'customer:m2', 'home:你好', 'customer:我也好'])
+    await send('第三句')
+    const shown = ['home:p1', 'customer:m2', 'customer:第一句', 'home:第二句', 'customer:第三句']
+    expect(bubbles()).toEqual(shown)
     expect(stored('30').map((m) => m.content)).toEqual(['别人'])
+    expect(stored('30')[0]).not.toHaveProperty('readed')
     expect(store.reddot).toBe(true)
-    expect(stored()[2]).not.toHaveProperty('readed')
+    expect(stored().every((m) => m.readed === true)).toBe(true)
 
     await openChat()
-    expect(bubbles()).toEqual(['home:p1', 'customer:m2', 'customer:我也好', 'home:你好'])
-    expect(stored().every((m) => m.readed === true)).toBe(true)
+    expect(bubbles()).toEqual(shown)
+  })
+
+  it('raises no banner for the partner whose chat is in front, and does for anyone else or once another screen covers it', async () => {
+    const store = signIn()
+    registerPushIntake(store)
+    await openChat('20')
+    const quiet = (from: string | number) => fakes.push.quiet(push(from, 'x'))
+    expect([quiet(20), quiet('20'), quiet(30)]).toEqual([true, true, false])
+    expect(fakes.push.quiet({ payload: JSON.stringify({ msgClass: 2, sendUserId: 20 }) })).toBe(false)
+    await navigateTo('/pages/notice/notice')
+    await flush()
+    expect(quiet(20)).toBe(false)
   })
 
   it('a conversation that began after the opening gets its first message', async () => {

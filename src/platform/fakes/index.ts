@@ -259,6 +259,10 @@ export class FakePush implements PushService {
   setGate(accept: (m: PushMessage) => boolean) {
     this.gate = accept
   }
+  quiet: (m: PushMessage) => boolean = () => false
+  setQuiet(quiet: (m: PushMessage) => boolean) {
+    this.quiet = quiet
+  }
   /** what reached the running app past the gate */
   received: PushMessage[] = []
   /** a message arrives while the app runs; as on a phone, it is not kept among the delivered */
