@@ -7,10 +7,11 @@ const SEND = '/api/mq/chitchat/sendChitchat'
 const history = (app: AppDriver) =>
   app.page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? 'null') as Record<string, { content: string }[]> | null)
 
-/** the first push that reaches a device, read from its event stream */
-async function firstPush(provider: Provider, clientId: string): Promise<Record<string, unknown>> {
+/** the first push that reaches a device of a user, read from its event stream */
+async function firstPush(provider: Provider, clientId: string, userId: string): Promise<Record<string, unknown>> {
   const control = new AbortController()
-  const res = await fetch(`${provider.url}/push/${clientId}`, { signal: control.signal })
+  const { token } = await provider.control<{ token: string }>('token', { userId })
+  const res = await fetch(`${provider.url}/push/${clientId}?token=${token}`, { signal: control.signal })
   const reader = res.body!.getReader()
   const decoder = new TextDecoder()
   let buffer = ''
@@ -67,7 +68,7 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   await expect.poll(async () => (await fromApp()).length).toBe(1)
   const [sent] = await fromApp()
   expect(sent.body).toEqual({ content: '  谢谢，阿黄也很帅  ', msgType: '1', recvUserId: '10003', sendUserId: '10001' })
-  expect(await firstPush(provider, 'phone-10003')).toMatchObject({ sendUserId: '10001', sendUserName: USERS.xiaoju.name, content: '  谢谢，阿黄也很帅  ' })
+  expect(await firstPush(provider, 'phone-10003', USERS.ahuang.userId)).toMatchObject({ sendUserId: '10001', sendUserName: USERS.xiaoju.name, content: '  谢谢，阿黄也很帅  ' })
   await expect(app.screen.locator('.message-show__unsent')).toHaveCount(0)
 
   // 10003 answers while the chat is open: a partner bubble at the end, in view

@@ -104,8 +104,8 @@ test('"咨询医生" lists the doctors and "评分" puts the best first', async 
 })
 
 test('a pushed message puts the red dot on the home tab\'s message button; a tap clears it and asks for the conversations', async ({ app, page, provider }) => {
-  await app.open({ launchFlag: 'true' })
-  await app.expectRoute('pages/medicine/medicine')
+  // the push stream is the signed-in user's
+  await signedIn(app)
   const clientId = await page.evaluate(() => localStorage.getItem('pushClientId'))
   await provider.control('push', { clientId, message: { title: '通知', content: '系统通知', payload: JSON.stringify({ msgClass: 2 }) } })
   const messages = app.page.locator('.page-layer[data-route="pages/medicine/medicine"] .title-bar__btn').nth(1)

@@ -1,14 +1,22 @@
-import { expect, test } from './fixtures'
+import { expect, test, type AppDriver, type Provider } from './fixtures'
 import { chatAs, signedIn, signOut, USERS } from './roads'
 
-const user = { userId: '10001', userName: '小橘', mobile: '13800138000', picURL: 'avatar/10001.png' }
+/** signs the seeded user in; hands back the phone's push client id and the token its push stream was opened with */
+async function listening(app: AppDriver, provider: Provider) {
+  await signedIn(app)
+  const clientId = await app.page.evaluate(() => localStorage.getItem('pushClientId'))
+  expect(clientId).toMatch(/^[0-9a-f]{32}$/)
+  const streams = () => provider.requestsTo(`/push/${clientId}`)
+  await expect.poll(async () => (await streams()).length).toBe(1)
+  const token = new URL((await streams())[0].url, provider.url).searchParams.get('token')
+  // the token the app signed in with, the one its requests carry
+  const [details] = await provider.requestsTo('/api/users/user/getMyDetails')
+  expect(token).toBe(details.headers.authorization)
+  return { clientId: clientId!, token: token!, streams }
+}
 
 test('a chat push shows a banner, is stored, and a tap opens the chat with its sender', async ({ app, page, provider }) => {
-  await app.open({ userInfo: JSON.stringify(user), launchFlag: 'true' })
-  await app.expectRoute('pages/medicine/medicine')
-  const clientId = await page.evaluate(() => localStorage.getItem('pushClientId'))
-  expect(clientId).toMatch(/^[0-9a-f]{32}$/)
-  await provider.control('register-device', { userId: '10001', clientId })
+  const { clientId } = await listening(app, provider)
 
   const history = async () =>
     page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
@@ -53,10 +61,10 @@ test('after a sign-out the phone shows and keeps none of that user\'s chats, and
   const stored = (userId: string) => page.evaluate((key) => localStorage.getItem(key), `${userId}_chat`)
 
   await signOut(app)
+  // the stream ends with the sign-out: what comes now waits on the server
+  await expect.poll(async () => (await provider.control<{ sent: boolean }>('push', { clientId, payload: { msgClass: 2 } })).sent).toBe(false)
   await chatAs(provider, '10003', '10001', '给小橘的')
-  // a notice for anyone, pushed after it, shows once the chat has been dealt with
-  await provider.control('push', { clientId, message: { title: '通知', content: '系统维护', payload: JSON.stringify({ msgClass: 2 }) } })
-  await expect(banners).toHaveText(['通知系统维护'])
+  await expect(banners).toHaveCount(0)
   expect(await stored('10001')).toBeNull()
 
   await signedIn(app, USERS.noName)
@@ -67,4 +75,32 @@ test('after a sign-out the phone shows and keeps none of that user\'s chats, and
   await expect(banners.filter({ hasText: '小橘' })).toHaveCount(0)
   expect(JSON.parse((await stored('10002'))!)['10003'].map((m: { content: string }) => m.content)).toEqual(['给新用户的'])
   expect(await stored('10001')).toBeNull()
+})
+
+test('the push stream serves only the user its device is registered to, and ends with that user\'s token', async ({ app, page, provider }) => {
+  const { clientId, streams } = await listening(app, provider)
+  // a stream without the token, or with another user's, is refused
+  expect((await fetch(`${provider.url}/push/${clientId}`)).status).toBe(401)
+  const { token: stranger } = await provider.control<{ token: string }>('token', { userId: USERS.ahuang.userId })
+  expect((await fetch(`${provider.url}/push/${clientId}?token=${stranger}`)).status).toBe(403)
+
+  const banners = page.locator('.push-banner')
+  await chatAs(provider, '10003', '10001', '你好')
+  await expect(banners).toHaveText(['阿黄的主人你好'])
+
+  // the password changed on another phone ends this phone's token
+  const { token: elsewhere } = await provider.control<{ token: string }>('token', { userId: USERS.xiaoju.userId })
+  const changed = await fetch(`${provider.url}/api/users/user/register/security/updatePwd`, {
+    method: 'POST',
+    headers: { authorization: elsewhere, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ userId: USERS.xiaoju.userId, oldPassword: USERS.xiaoju.password, newPassword: 'fresh2024ok' }),
+  })
+  expect((await changed.json()).status).toBe(200)
+  const opened = (await streams()).length
+  await chatAs(provider, '10003', '10001', '还在吗')
+  // the stream closed before it carried the message, and the browser's retry was refused
+  await expect.poll(async () => (await streams()).length).toBe(opened + 1)
+  await expect(banners.filter({ hasText: '还在吗' })).toHaveCount(0)
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
+  expect(history['10003'].map((m) => m.content)).toEqual(['你好'])
 })

@@ -71,7 +71,8 @@ test('a new avatar and nickname saved on the profile form show on the tab\'s nex
 })
 
 test('a push message while another tab is in front puts the red dot on the message button; a tap clears it', async ({ app, page, provider }) => {
-  await app.open({ launchFlag: 'true' })
+  // the push stream is the signed-in user's
+  await signedIn(app)
   await tab(app, '我的').tap()
   await app.expectRoute('pages/user/user')
   await tab(app, '首页').tap()

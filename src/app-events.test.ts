@@ -38,6 +38,19 @@ describe('launch', () => {
   })
 
   it.each([
+    ['a stored user', JSON.stringify({ userId: 10001 }), 'tok-1'],
+    ['nobody signed in', null, null],
+  ])('opens the push channel with the stored token for %s; signing out closes it', async (_, user, credential) => {
+    fakes.secureStorage.set('token', 'tok-1')
+    if (user) fakes.storage.set('userInfo', user)
+    await appHooks.onLaunch!()
+    await flush()
+    expect(fakes.push.credential).toBe(credential)
+    useAppStore().logout()
+    expect(fakes.push.credential).toBeNull()
+  })
+
+  it.each([
     ['a record without userId', { userName: '小橘', mobile: '13800138000' }],
     ['an empty userId', { userId: '' }],
   ])('keeps %s signed in: any stored record is the user', async (_, user) => {

@@ -22,9 +22,12 @@ export function readStoredUser(text: string | null): UserInfo | null {
 
 export const appHooks: AppHooks = {
   onLaunch() {
-    // not waited for: only the request layer reads credentials, and it waits for them itself
-    void services.secureStorage.open()
     const store = useAppStore()
+    // not waited for: the request layer waits for the credentials itself, and the push
+    // channel opens once they are read
+    void services.secureStorage.open().then(() => {
+      if (store.hasLogin) services.push.setCredential(services.secureStorage.get('token'))
+    })
     const stored = services.storage.get('userInfo')
     const user = readStoredUser(stored)
     if (user) store.login(user)

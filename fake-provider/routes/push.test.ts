@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import { createApi } from '../api'
-import { issueToken, resetState } from '../state'
+import { clock, issueToken, registerDevice, resetState, revokeTokens, TOKEN_MS } from '../state'
 import { addChatPartners } from '../chat-partners'
 import { register } from './push'
 
@@ -22,17 +22,21 @@ afterAll(async () => {
   await app.close()
 })
 
-beforeEach(() => resetState())
+beforeEach(() => {
+  resetState()
+  owners.clear()
+  clock.now = () => Date.now()
+})
 
 afterEach(() => {
   channels.splice(0).forEach((c) => c.abort())
 })
 
-/** opens the event stream of one client and hands out its messages one by one */
-async function channel(clientId: string) {
+/** opens the event stream of one client as the user it is registered to, and hands out its messages one by one */
+async function channel(clientId: string, token = ownerToken(clientId)) {
   const control = new AbortController()
   channels.push(control)
-  const res = await fetch(`${base}/push/${clientId}`, { signal: control.signal })
+  const res = await fetch(`${base}/push/${clientId}?token=${token}`, { signal: control.signal })
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/)
   const reader = res.body!.getReader()
   const decoder = new TextDecoder()
@@ -56,6 +60,14 @@ async function channel(clientId: string) {
   }
 }
 
+const owners = new Map<string, string>()
+/** registers a device for a user, as the sign-in does, and remembers a token of that user for it */
+function device(userId: string, clientId: string) {
+  registerDevice(userId, clientId)
+  owners.set(clientId, issueToken(userId))
+}
+const ownerToken = (clientId: string) => owners.get(clientId) ?? issueToken('10001')
+
 function control(path: string, body: unknown) {
   return app.inject({ method: 'POST', url: `/__test/${path}`, payload: body as Record<string, unknown> })
 }
@@ -71,7 +83,7 @@ function sendChitchat(token: string, form: Record<string, string>) {
 
 describe('sending a chat message', () => {
   it('refuses a sender other than the signed-in user and delivers nothing', async () => {
-    await control('register-device', { userId: '10001', clientId: 'phone-x' })
+    device('10001', 'phone-x')
     const res = await sendChitchat(issueToken('10003'), { content: '冒充', msgType: '1', recvUserId: '10001', sendUserId: '10002' })
     expect(res.json().status).not.toBe(200)
     expect(res.json().message).toBeTruthy()
@@ -82,9 +94,9 @@ describe('sending a chat message', () => {
   })
 
   it('delivers the chat payload, with the sender from the user record, to every device of the recipient', async () => {
-    await control('register-device', { userId: '10001', clientId: 'phone-a' })
-    await control('register-device', { userId: '10001', clientId: 'phone-b' })
-    await control('register-device', { userId: '10002', clientId: 'phone-c' })
+    device('10001', 'phone-a')
+    device('10001', 'phone-b')
+    device('10002', 'phone-c')
     const a = await channel('phone-a')
 
     const res = await sendChitchat(issueToken('10003'), { content: '你家狗狗真可爱', msgType: '1', recvUserId: '10001', sendUserId: '10003' })
@@ -119,8 +131,52 @@ describe('sending a chat message', () => {
   })
 })
 
+describe('the event stream', () => {
+  it.each([
+    ['no token', 'phone-s', '', 401],
+    ['a token the provider never gave', 'phone-s', 'junk', 401],
+    ['the token of a user the client id is not registered to', 'phone-s', 'other', 403],
+    ['a client id registered to nobody', 'phone-none', 'own', 403],
+  ])('with %s is refused, as no event stream', async (_, clientId, token, code) => {
+    device('10001', 'phone-s')
+    const given = token === 'own' ? ownerToken('phone-s') : token === 'other' ? issueToken('10002') : token
+    const res = await fetch(`${base}/push/${clientId}${given ? `?token=${given}` : ''}`)
+    expect(res.status).toBe(code)
+    expect(res.headers.get('content-type')).not.toMatch(/event-stream/)
+  })
+
+  it.each([
+    ['its token is revoked', () => revokeTokens('10001')],
+    ['its token runs out', () => {
+      clock.now = () => Date.now() + TOKEN_MS + 1000
+    }],
+    ['its client id is registered to another user', () => registerDevice('10002', 'phone-s')],
+  ])('closes when %s', async (_, end) => {
+    device('10001', 'phone-s')
+    const stream = await channel('phone-s')
+    await control('push', { clientId: 'phone-s', message: 'before' })
+    expect(await stream.next()).toBe('before')
+    end()
+    await control('push', { clientId: 'phone-s', message: 'after' })
+    await expect(stream.next()).rejects.toThrow('stream ended')
+  })
+
+  it('keeps a chat that waits for one user from the next user of the client id', async () => {
+    device('10001', 'phone-s')
+    await sendChitchat(issueToken('10003'), { content: '给小橘的', msgType: '1', recvUserId: '10001', sendUserId: '10003' })
+    device('10002', 'phone-s')
+    const theirs = await channel('phone-s')
+    await control('push', { clientId: 'phone-s', message: 'marker' })
+    expect(await theirs.next()).toBe('marker')
+    device('10001', 'phone-s')
+    const mine = (await (await channel('phone-s')).next()) as { content: string }
+    expect(mine.content).toBe('给小橘的')
+  })
+})
+
 describe('push test controls', () => {
   it('pushes any value to a connected client, in order', async () => {
+    device('10001', 'phone-t')
     const a = await channel('phone-t')
     for (const message of ['text', null, { title: 't', content: 'c', payload: '{}' }]) {
       expect((await control('push', { clientId: 'phone-t', message })).json()).toEqual({ ok: true, sent: true })

@@ -1,40 +1,71 @@
-// The push channel: one server-sent event stream per push client id, the chat message
-// route that delivers through it, and test controls to register a device or push anything.
+// The push channel: server-sent event streams per push client id, each opened with the
+// signed-in token of the user the client id is registered to, the chat message route that
+// delivers through them, and test controls to register a device or push anything.
 import { randomUUID } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { fail, ok, type Api } from '../api'
 import { findChatPartner } from '../chat-partners'
-import { defineSlice, devices, findUser, issueToken, registerDevice } from '../state'
+import { defineSlice, devices, findUser, issueToken, registerDevice, tokenUser } from '../state'
 
 /** what a client that is not connected may have waiting for it */
 const KEEP_PER_CLIENT = 100
 
+/** one open event stream and whom it was opened for */
+interface Stream {
+  res: ServerResponse
+  token: string
+  userId: string
+}
+
 /** client id → its open streams (a client may have several tabs open) */
-const streams = new Map<string, Set<ServerResponse>>()
+const streams = new Map<string, Set<Stream>>()
+
+/** a message kept for a client that is not connected; `userId` names whom it is for, when anyone in particular */
+interface Waiting {
+  message: unknown
+  userId?: string
+}
 
 /** client id → messages pushed while it was not connected, oldest first */
-const waiting = defineSlice('pushWaiting', () => new Map<string, unknown[]>())
+const waiting = defineSlice('pushWaiting', () => new Map<string, Waiting[]>())
 
 function frame(message: unknown): string {
   // JSON text holds no raw line break, so one data line carries the whole message
   return `data: ${JSON.stringify(message)}\n\n`
 }
 
-function openStreams(clientId: string): ServerResponse[] {
-  return [...(streams.get(clientId) ?? [])].filter((res) => !res.destroyed && !res.writableEnded)
+function registeredTo(userId: string, clientId: string): boolean {
+  return devices().get(userId)?.has(clientId) === true
 }
 
-/** sends a message to one client, or keeps it until the client connects; true when sent */
-export function deliver(clientId: string, message: unknown): boolean {
-  const open = openStreams(clientId)
+/**
+ * The client's streams that may still carry messages: a stream whose token has ended, or
+ * whose client id now belongs to someone else, is closed here.
+ */
+function openStreams(clientId: string): Stream[] {
+  const open: Stream[] = []
+  for (const stream of streams.get(clientId) ?? []) {
+    if (stream.res.destroyed || stream.res.writableEnded) continue
+    if (tokenUser(stream.token) === stream.userId && registeredTo(stream.userId, clientId)) open.push(stream)
+    else stream.res.end()
+  }
+  return open
+}
+
+/**
+ * sends a message to one client, or keeps it until the client connects; with `userId`,
+ * only a stream of that user takes it. True when sent.
+ */
+export function deliver(clientId: string, message: unknown, userId?: string): boolean {
+  const open = openStreams(clientId).filter((s) => userId === undefined || s.userId === userId)
   if (open.length === 0) {
     const list = waiting().get(clientId) ?? []
-    list.push(message)
+    list.push({ message, userId })
     if (list.length > KEEP_PER_CLIENT) list.splice(0, list.length - KEEP_PER_CLIENT)
     waiting().set(clientId, list)
     return false
   }
-  for (const res of open) res.write(frame(message))
+  for (const { res } of open) res.write(frame(message))
   return true
 }
 
@@ -45,30 +76,42 @@ function asText(value: unknown): string {
 export function register(api: Api) {
   const { app } = api
 
+  // an event source sends no header, so the token comes as the query value `token`; a
+  // refusal is no event stream, which ends the browser's retries
   app.get('/push/:clientId', (request, reply) => {
     const { clientId } = request.params as { clientId: string }
+    const token = asText((request.query as Record<string, unknown> | undefined)?.token)
+    const userId = token === '' ? undefined : tokenUser(token)
+    if (!userId) return reply.code(401).send({ status: 40301, message: '请先登录' })
+    if (!registeredTo(userId, clientId)) return reply.code(403).send({ status: 403, message: '设备未登记' })
     reply.hijack()
     const res = reply.raw
     res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' })
     res.write('retry: 2000\n\n')
-    const set = streams.get(clientId) ?? new Set<ServerResponse>()
-    set.add(res)
+    const stream: Stream = { res, token, userId }
+    const set = streams.get(clientId) ?? new Set<Stream>()
+    set.add(stream)
     streams.set(clientId, set)
-    for (const message of waiting().get(clientId) ?? []) res.write(frame(message))
-    waiting().delete(clientId)
-    // a comment now and then keeps idle connections from being cut
-    const beat = setInterval(() => res.write(': keep-alive\n\n'), 15_000)
+    const kept = waiting().get(clientId) ?? []
+    for (const { message } of kept.filter((w) => w.userId === undefined || w.userId === userId)) res.write(frame(message))
+    const others = kept.filter((w) => w.userId !== undefined && w.userId !== userId)
+    if (others.length) waiting().set(clientId, others)
+    else waiting().delete(clientId)
+    // a comment now and then keeps idle connections from being cut, and closes the stream once its token has ended
+    const beat = setInterval(() => {
+      if (openStreams(clientId).includes(stream)) res.write(': keep-alive\n\n')
+    }, 15_000)
     beat.unref()
     res.on('close', () => {
       clearInterval(beat)
-      set.delete(res)
+      set.delete(stream)
       if (set.size === 0 && streams.get(clientId) === set) streams.delete(clientId)
     })
   })
 
   // open streams would hold the server's close up
   app.addHook('preClose', async () => {
-    for (const set of streams.values()) for (const res of set) res.destroy()
+    for (const set of streams.values()) for (const { res } of set) res.destroy()
     streams.clear()
   })
 
@@ -80,7 +123,7 @@ export function register(api: Api) {
     // the payload names its recipient, so a phone that has changed hands can tell it is not theirs
     const payload = { msgClass: 1, sendUserId: user.userId, sendUserName: user.userName, sendUserPic: user.picURL, recvUserId: recipient.userId, content }
     const message = { id: randomUUID(), title: user.userName || '新消息', content, payload: JSON.stringify(payload) }
-    for (const clientId of devices().get(recipient.userId) ?? []) deliver(clientId, message)
+    for (const clientId of devices().get(recipient.userId) ?? []) deliver(clientId, message, recipient.userId)
     return ok()
   })
 

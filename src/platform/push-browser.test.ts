@@ -7,19 +7,31 @@ import { BANNER_MS, createBrowserPush, PUSH_CLIENT_KEY } from './push-browser'
 class FakeEventSource {
   static opened: FakeEventSource[] = []
   onmessage: ((e: MessageEvent) => void) | null = null
+  onerror: ((e: Event) => void) | null = null
+  readyState = 1
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this)
   }
-  close() {}
+  close() {
+    this.readyState = 2
+  }
   send(data: string) {
     this.onmessage?.({ data } as MessageEvent)
+  }
+  /** the server answers with no event stream: the source gives up */
+  refuse() {
+    this.readyState = 2
+    this.onerror?.(new Event('error'))
   }
 }
 
 let storage: FakeStorage
 
-function makePush() {
-  return createBrowserPush({ storage, url: '/push', eventSource: () => FakeEventSource })
+/** a push client with a signed-in user's token */
+function makePush(token: string | null = 'tok') {
+  const push = createBrowserPush({ storage, url: '/push', eventSource: () => FakeEventSource })
+  push.setCredential(token)
+  return push
 }
 
 async function drawn() {
@@ -42,7 +54,7 @@ afterEach(() => {
 
 describe('browser push client id and channel', () => {
   it('makes the client id once, keeps it in storage and opens no channel before a handler', async () => {
-    const push = makePush()
+    const push = makePush('a b&c')
     const info = await push.getClientInfo()
     expect(info?.clientid).toMatch(/^[0-9a-f]{32}$/)
     expect(storage.get(PUSH_CLIENT_KEY)).toBe(info?.clientid)
@@ -51,7 +63,30 @@ describe('browser push client id and channel', () => {
 
     push.onReceive(() => {})
     push.onClick(() => {})
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`/push/${info?.clientid}`])
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`/push/${info?.clientid}?token=a%20b%26c`])
+  })
+
+  it('listens for the signed-in user only: no channel without a token, a new one for each sign-in, none after sign-out', async () => {
+    const push = makePush(null)
+    push.onReceive(() => {})
+    expect(FakeEventSource.opened).toHaveLength(0)
+
+    push.setCredential('t1')
+    push.setCredential('t1')
+    expect(FakeEventSource.opened.map((s) => new URL(s.url, 'http://x').searchParams.get('token'))).toEqual(['t1'])
+    push.setCredential('t2')
+    const [first, second] = FakeEventSource.opened
+    expect([first.readyState, second.url.endsWith('?token=t2')]).toEqual([2, true])
+    push.setCredential(null)
+    expect(second.readyState).toBe(2)
+    expect(FakeEventSource.opened).toHaveLength(2)
+
+    // a channel the server refused (its token ended) is opened anew only by a sign-in
+    push.setCredential('t3')
+    FakeEventSource.opened[2].refuse()
+    expect(FakeEventSource.opened).toHaveLength(3)
+    push.setCredential('t3')
+    expect(FakeEventSource.opened).toHaveLength(4)
   })
 
   it('replaces a stored id that cannot be one', async () => {

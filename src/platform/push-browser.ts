@@ -1,5 +1,6 @@
 // Push messages in the browser: a client id of this install, a server-sent event channel
-// under that id, and in-app banners standing in for the phone's notifications.
+// under that id for the signed-in user, and in-app banners standing in for the phone's
+// notifications.
 import { createApp, h, shallowReactive } from 'vue'
 import { settings } from '@/settings'
 import type { PushMessage, PushService } from './push'
@@ -16,11 +17,14 @@ export interface Banner {
   message: PushMessage
 }
 
-type EventSourceClass = new (url: string) => Pick<EventSource, 'onmessage' | 'close'>
+type EventSourceClass = new (url: string) => Pick<EventSource, 'onmessage' | 'onerror' | 'readyState' | 'close'>
+
+/** `EventSource.CLOSED`: the source has given up and will not reconnect */
+const CLOSED = 2
 
 export interface BrowserPushOptions {
   storage?: StorageService
-  /** the channel's base address; the client id is appended as one more path segment */
+  /** the channel's base address; the client id is appended as one more path segment, the token as the query value `token` */
   url?: string
   /** read when the channel opens; without one the browser has no push client */
   eventSource?: () => EventSourceClass | undefined
@@ -44,7 +48,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   const eventSource = options.eventSource ?? (() => (typeof EventSource === 'undefined' ? undefined : EventSource))
 
   let clientId: string | null = null
-  let connected = false
+  let listening = false
+  let credential: string | null = null
+  let source: InstanceType<EventSourceClass> | null = null
   let delivered: PushMessage[] = []
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
@@ -67,14 +73,29 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     return clientId
   }
 
+  // an event source sends no header: the token travels in the query
   function connect() {
-    if (connected) return
+    if (source || !listening || !credential) return
     const Source = eventSource()
     if (!Source) return
-    connected = true
-    // EventSource reconnects by itself after the channel drops
-    const source = new Source(`${url.replace(/\/$/, '')}/${encodeURIComponent(ownClientId())}`)
-    source.onmessage = (event: MessageEvent) => take(event.data)
+    const opened = new Source(`${url.replace(/\/$/, '')}/${encodeURIComponent(ownClientId())}?token=${encodeURIComponent(credential)}`)
+    opened.onmessage = (event: MessageEvent) => take(event.data)
+    // it reconnects by itself after the channel drops; a refusal (the token has ended) closes
+    // it for good, and the next sign-in opens another
+    opened.onerror = () => {
+      if (opened.readyState === CLOSED && source === opened) source = null
+    }
+    source = opened
+  }
+
+  function disconnect() {
+    source?.close()
+    source = null
+  }
+
+  function listen() {
+    listening = true
+    connect()
   }
 
   function take(data: unknown) {
@@ -139,11 +160,11 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     },
     onReceive(handler) {
       receive.push(handler)
-      connect()
+      listen()
     },
     onClick(handler) {
       click.push(handler)
-      connect()
+      listen()
     },
     getDeliveredMessages() {
       return [...delivered]
@@ -157,6 +178,13 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
     },
     setQuiet(which) {
       quiet = which
+    },
+    setCredential(token) {
+      const next = token || null
+      if (next === credential && source) return
+      credential = next
+      disconnect()
+      connect()
     },
   }
 }

@@ -22,4 +22,9 @@ export interface PushService {
   setGate(accept: (message: PushMessage) => boolean): void
   /** Names the messages that raise no notification: they reach the handlers all the same. */
   setQuiet(quiet: (message: PushMessage) => boolean): void
+  /**
+   * The signed-in user's token, or null once nobody is: a push channel that asks who is
+   * listening carries it, and one without it is closed. A phone's push service needs none.
+   */
+  setCredential(token: string | null): void
 }

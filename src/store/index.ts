@@ -93,6 +93,7 @@ export const useAppStore = defineStore('app', {
       this.userInfo = {}
       services.storage.remove('userInfo')
       services.secureStorage.remove('token')
+      services.push.setCredential(null)
     },
     showRedDot(flag: boolean) {
       this.reddot = flag

@@ -81,6 +81,22 @@ describe('signing in', () => {
     expect(routes()).toEqual(['pages/medicine/medicine'])
   })
 
+  it.each([
+    ['taken', { status: 200 }, 'tok-1'],
+    ['refused', { status: 500, message: '设备标识不能为空' }, null],
+  ])('hands the push channel the token once the device registration is %s, not before', async (_, answer, credential) => {
+    let register: (() => void) | undefined
+    fakes.http.on(DEVICE, () => new Promise((done) => (register = () => done(answer))))
+    await type('13800138000', 'pet12345')
+    byText('登录').click()
+    await flush()
+    expect(routes()).toEqual(['pages/medicine/medicine'])
+    expect(fakes.push.credential).toBeNull()
+    register!()
+    await flush()
+    expect(fakes.push.credential).toBe(credential)
+  })
+
   it.each<[string, { clientid?: string } | null, string | undefined]>([
     ['no push client', null, undefined],
     ['client information without an id', {}, undefined],

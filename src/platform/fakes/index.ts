@@ -263,6 +263,10 @@ export class FakePush implements PushService {
   setQuiet(quiet: (m: PushMessage) => boolean) {
     this.quiet = quiet
   }
+  credential: string | null = null
+  setCredential(token: string | null) {
+    this.credential = token
+  }
   /** what reached the running app past the gate */
   received: PushMessage[] = []
   /** a message arrives while the app runs; as on a phone, it is not kept among the delivered */
