@@ -99,6 +99,11 @@ export async function longPress(app: AppDriver, target: Locator, until: () => Pr
 /** signs the seeded user in and opens, from the "我的" tab's favourites, the detail of the first favourite goods */
 export async function openFavouriteGoods(app: AppDriver) {
   await signedIn(app)
+  await toFavouriteGoods(app)
+}
+
+/** from a tab, through the "我的" tab's favourites, to the detail of the first favourite goods */
+export async function toFavouriteGoods(app: AppDriver) {
   await app.tabBar.getByRole('button', { name: '我的' }).tap()
   await app.screen.getByText('关注收藏', { exact: true }).tap()
   await app.expectRoute('pages/user/user-like/user-like')

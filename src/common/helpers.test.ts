@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/store'
 import { changeTime, distanceText, GetDistance, getResUrl, isPhoneNum, petAge } from './helpers'
 import { settings } from '@/settings'
+import { deadlineOf } from '@/pages/money/count-down'
 
 describe('distance text', () => {
   it.each([
@@ -65,6 +66,27 @@ describe('changeTime', () => {
 
   it('takes a date value unchanged', () => {
     expect(changeTime(new Date(ago(3600)), now)).toBe('1 小时前')
+  })
+})
+
+describe('the provider\'s zone-less times are China time, in any zone of the phone', () => {
+  // 2026-06-15 12:00 in China
+  const now = Date.UTC(2026, 5, 15, 4)
+  const zone = process.env.TZ
+
+  afterEach(() => {
+    process.env.TZ = zone
+  })
+
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Pacific/Kiritimati'])('in %s', (tz) => {
+    process.env.TZ = tz
+    expect(changeTime('2026-06-15 11:24:00', now)).toBe('36 分钟前')
+    expect(changeTime('2026-06-15 14:00:00', now)).toBe('2 小时后')
+    expect(changeTime('2026-06-15T03:00:00Z', now)).toBe('1 小时前')
+    expect(deadlineOf('2026-06-15 12:30:00')).toBe(now + 1800_000)
+    // born at midnight in China, exactly 365 days before
+    expect(petAge('2025-06-15', Date.UTC(2025, 5, 14, 16) + 365 * 86400000)).toBe(1)
+    expect(petAge('2025-06-15', Date.UTC(2025, 5, 14, 16) + 365 * 86400000 + 1)).toBe(2)
   })
 })
 

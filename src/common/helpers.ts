@@ -44,7 +44,13 @@ export function GetDistance(longitude: unknown, latitude: unknown): Promise<stri
 const DATE_TIME =
   /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ ]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?[ ]*(Z|[+-]\d{2}:?\d{2})?$/i
 
-/** reads a time as the relative-time text does; null when it cannot be read */
+/** the provider writes its times in China time (UTC+8, no daylight saving) and names no zone */
+const PROVIDER_ZONE_MS = 8 * 3600 * 1000
+
+/**
+ * reads a time as the relative-time text does; null when it cannot be read. A date-time
+ * text without a zone is the provider's China time, whatever the phone's own zone.
+ */
 export function readTime(time: unknown): number | null {
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time.getTime()
   if (typeof time === 'number') return Number.isFinite(time) ? time : null
@@ -61,8 +67,8 @@ export function readTime(time: unknown): number | null {
   }
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const
-  if (!zone) return new Date(...parts).getTime()
   const utc = Date.UTC(...parts)
+  if (!zone) return utc - PROVIDER_ZONE_MS
   if (zone.toUpperCase() === 'Z') return utc
   const zm = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!
   const offset = (Number(zm[2]) * 60 + Number(zm[3])) * 60000 * (zm[1] === '+' ? 1 : -1)
@@ -98,8 +104,10 @@ export function changeTime(time: unknown, now = Date.now()): string {
 /** whole years since the birth date, rounded up (365-day years); undefined without a date */
 export function petAge(date: string | null | undefined, now = Date.now()): number | undefined {
   if (date === null || date === undefined || date === '') return undefined
-  const birth = new Date(String(date).replace(/-/g, '/')).getTime()
-  if (Number.isNaN(birth)) return undefined
+  const text = String(date).replace(/-/g, '/')
+  // a text of digits only is no date here
+  const birth = /^\d+$/.test(text.trim()) ? null : readTime(text)
+  if (birth === null) return undefined
   return Math.ceil((now - birth) / 31536000000) + 0 // never -0
 }
 

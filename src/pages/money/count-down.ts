@@ -1,12 +1,13 @@
 // The payment deadline's count-down text: hours, minutes and seconds without leading
 // zeros, ten seconds short of the time left, within the last started day.
+import { readTime } from '@/common/helpers'
+
 export const TIMED_OUT = '：订单支付已超时'
 
-/** the deadline read as the phone's local time (its "-" taken as "/"); null when it does not read as one */
+/** the deadline text read as the provider's China time, in any zone of the phone; null when it does not read as one */
 export function deadlineOf(deadline: unknown): number | null {
-  if (typeof deadline !== 'string' || deadline.trim() === '') return null
-  const at = new Date(deadline.replace(/-/g, '/')).getTime()
-  return Number.isNaN(at) ? null : at
+  if (typeof deadline !== 'string' || /^\d*$/.test(deadline.trim())) return null
+  return readTime(deadline.replace(/-/g, '/'))
 }
 
 export function countDownText(deadline: number, now: number): string {

@@ -85,6 +85,19 @@ describe('the remaining time', () => {
     expect(left()).toBe(`支付剩余${shown}`)
   })
 
+  // the deadline names whole seconds, the clock does not: the fraction left over is dropped
+  it.each([
+    ['1 h 0 min 10.6 s', '1:0:0', '10:00:00.400', '11:00:11'],
+    ['10.6 s', '0:0:0', '10:00:00.400', '10:00:11'],
+    ['0.6 s', TIMED_OUT, '10:00:00.400', '10:00:01'],
+    ['0.4 s', TIMED_OUT, '10:00:00.600', '10:00:01'],
+  ])('a deadline %s away reads %s', async (_, shown, clock, deadline) => {
+    const [h, m, sm] = clock.split(':')
+    vi.setSystemTime(new Date(2026, 11, 28, Number(h), Number(m), 0, Number(sm) * 1000))
+    await open({ data: order({ paymentDeadline: `2026-12-28 ${deadline}` }) })
+    expect(left()).toBe(`支付剩余${shown}`)
+  })
+
   it('ticks once a second through the last ten seconds, then stops at the time-out', async () => {
     await open({ data: order({ paymentDeadline: deadlineIn(12) }) })
     const seen = [left()]
