@@ -41,7 +41,7 @@ test('a followed doctor opened from the favourites is unfollowed, and the favour
   expect(lists.map((r) => (r.body as Record<string, string>).page)).toEqual(['1', '1'])
 })
 
-test('a home card\'s hospital is collected with "收藏"', async ({ app, page, provider }) => {
+test('a home card\'s hospital is collected with "收藏", once for a double tap that asks nothing', async ({ app, page, provider }) => {
   await signedIn(app)
   // the seeded user collected the first two hospitals; the third is not among them
   const hospital = health.hospitals[2]
@@ -50,11 +50,13 @@ test('a home card\'s hospital is collected with "收藏"', async ({ app, page, p
   await expect(page.locator('.title-bar').last()).toContainText('医院主页')
   await expect(app.screen.locator('.detail-user__name')).toHaveText(hospital.hospitalName)
   await expect(headerButton(app)).toHaveText('收藏')
-  await headerButton(app).tap()
+  await headerButton(app).dblclick()
   await expectDarkToast(page, '收藏成功')
   await expect(headerButton(app)).toHaveText('已收藏')
-  const [added] = await provider.requestsTo(`${ENSHRINE}/addCollection`)
-  expect(added.body).toEqual({ relatedId: hospital.hospitalId, userId: USERS.xiaoju.userId, typeEnshrine: '43' })
+  await expect(dialog(app)).toHaveCount(0)
+  const adds = await provider.requestsTo(`${ENSHRINE}/addCollection`)
+  expect(adds.map((r) => r.body)).toEqual([{ relatedId: hospital.hospitalId, userId: USERS.xiaoju.userId, typeEnshrine: '43' }])
+  expect(await provider.requestsTo(`${ENSHRINE}/deleteCollection`)).toEqual([])
 })
 
 test('signed out, "关注" asks for the sign-in screen and the doctor\'s page beneath it reads "关注" again', async ({ app, page, provider }) => {

@@ -37,10 +37,10 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   const tabbar = (await app.screen.locator('.tabbar-comp').boundingBox())!
   expect([Math.round(tabbar.y + tabbar.height), Math.round(tabbar.height)]).toEqual([667, 50])
 
-  // a coupon of the row is claimed without a word; a second tap says it is claimed
+  // a coupon of the row is claimed without a word, once for a double tap; a later tap says it is claimed
   const coupon = app.screen.locator('.merchant__coupon').first()
   await expect(coupon).toHaveText('5元领取')
-  await coupon.tap()
+  await coupon.dblclick()
   await expect(coupon).toHaveText('5元已领取')
   const claims = await provider.requestsTo('/api/store/coupon/addUserCoupon')
   expect(claims.map((r) => r.body)).toEqual([{ couponId: '40005', userId: USERS.xiaoju.userId }])

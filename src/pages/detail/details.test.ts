@@ -66,7 +66,9 @@ async function open(s: Screen, id: string | null = s.id, below: string[] = [FAVO
   await flush()
 }
 
+/** a tap a second after the one before: no double tap */
 async function tap(el: HTMLElement | null) {
+  vi.setSystemTime(Date.now() + 1000)
   el!.click()
   await flush()
 }
@@ -77,6 +79,8 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
+  // the clock moves only as the taps say
+  vi.useFakeTimers({ toFake: ['Date'] })
   fakes = installFakes()
   getClass.mockReset()
   registerScreen('pages/user/user', { render: () => h('div') })
@@ -88,7 +92,10 @@ beforeEach(() => {
   app = mountApp()
   useAppStore().login({ userId: '10001' })
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 describe.each([
   ['doctor detail', doctorScreen],

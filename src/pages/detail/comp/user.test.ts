@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { flush } from '@/runtime/testing'
@@ -19,7 +19,10 @@ const stars = () => wrapper.findAll('.rate-comp__filled').map((s) => (s.element 
 beforeEach(() => {
   fakes = installFakes()
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the header\'s button', () => {
   it.each([
@@ -44,17 +47,27 @@ describe('the header\'s button', () => {
     ['doctor', true, doctor, '5001', ['关注', '已关注']],
     ['hospital', false, hospital, '4001', ['收藏', '已收藏']],
   ] as const)('%s form: a tap emits clickBtn with the id as text and flips at once; confirming the other emits clearBtn', async (_, showType, record, id, [off, on]) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     place({ ...record, followStatus: 2 }, showType)
     await button().trigger('click')
     expect(wrapper.emitted('clickBtn')).toEqual([[id]])
     expect(button().text()).toBe(on)
     expect(fakes.ui.modals).toEqual([])
 
+    // the second tap of a double tap asks nothing
+    vi.setSystemTime(Date.now() + 200)
+    await button().trigger('click')
+    await flush()
+    expect(fakes.ui.modals).toEqual([])
+    expect(button().text()).toBe(on)
+
+    vi.setSystemTime(Date.now() + 300)
     await button().trigger('click')
     await flush()
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(['确定要取消关注吗？'])
     expect(wrapper.emitted('clearBtn')).toEqual([[id]])
     expect(button().text()).toBe(off)
+    expect(wrapper.emitted('clickBtn')).toHaveLength(1)
   })
 
   it('a cancelled confirmation emits nothing and keeps the button', async () => {

@@ -70,12 +70,23 @@ describe('ticket-item', () => {
     expect(button().text()).toBe('领取')
   })
 
-  it('posts again for a second tap before the first answer', async () => {
-    fakes.http.on('/coupon/addUserCoupon', 'hang')
-    const { button } = ticket(coupon('1'))
+  it('claims once for a double tap, and again after a claim that failed', async () => {
+    let answer: (a: unknown) => void = () => {}
+    fakes.http.on('/coupon/addUserCoupon', () => new Promise((resolve) => (answer = resolve)))
+    const item = coupon('1')
+    const { button } = ticket(item)
     await button().trigger('click')
     await button().trigger('click')
+    // the same coupon shown elsewhere (the shop's coupon row) waits for that claim too
+    await ticket(item).button().trigger('click')
+    expect(claims()).toHaveLength(1)
+    answer('fail')
+    await flush()
+    fakes.http.on('/coupon/addUserCoupon', { status: 200 })
+    await button().trigger('click')
+    await flush()
     expect(claims()).toHaveLength(2)
+    expect(button().text()).toBe('已领取')
   })
 
   it('is drawn by the strip, one ticket per coupon', () => {
