@@ -113,3 +113,40 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   expect(left).toHaveLength(12)
   expect(left).not.toContain(deleted[0].petMatingId)
 })
+
+test('"提交" while a picture is still uploading says so and sends nothing; once it is up, the listing goes with it', async ({ app, page, provider }) => {
+  await signedIn(app)
+  await app.screen.getByText('宠物婚恋').tap()
+  await app.screen.locator('.marry-home__publish').tap()
+  await app.expectRoute('pages/marry/publish')
+  await expect(app.screen.locator('.my-pet-select-comp__name')).toHaveText('豆豆')
+  await app.screen.getByLabel('支付报酬').fill('80')
+
+  // the upload is held on its way to the bucket
+  let release: () => void = () => {}
+  const held = new Promise<void>((reached) =>
+    page.route('**/upload', (route) => {
+      release = () => void route.continue()
+      reached()
+    }),
+  )
+  const chooser = page.waitForEvent('filechooser')
+  await app.screen.locator('.upload-images__add').tap()
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+  await held
+
+  const submit = app.screen.getByRole('button', { name: '提交' })
+  await submit.tap()
+  await expectDarkToast(page, '图片上传中，请稍后')
+  expect(await provider.requestsTo(RELEASE)).toEqual([])
+
+  const answered = page.waitForResponse('**/upload')
+  release()
+  await (await answered).finished()
+  await app.settled()
+  await submit.tap()
+  await expect(page.locator('.van-dialog__header')).toHaveText('提交成功(等待审核)')
+  const sent = (await provider.requestsTo(RELEASE)).map((r) => r.body as Record<string, string>)
+  expect(sent).toHaveLength(1)
+  expect(sent[0].picUrls.split(',')).toHaveLength(1)
+})

@@ -128,6 +128,28 @@ describe('the checks', () => {
     expect(sent()).toEqual([])
   })
 
+  it('while a picture is uploading says so and sends nothing; once it is up, the listing goes with it', async () => {
+    let uploaded: (a: unknown) => void = () => {}
+    fakes.http.on(UPLOAD_HOST, (req: RecordedRequest) =>
+      req.upload?.fileName === 'slow.png' ? new Promise((resolve) => (uploaded = resolve)) : { response: { statusCode: 200, headers: {}, data: '' } },
+    )
+    await open()
+    await reward('50')
+    await pick('a.png')
+    fakes.media.answer = [fakePicture('slow.png'), fakePicture('b.png')]
+    q('.upload-images__add').click()
+    await until(() => fakes.http.requests.some((r) => r.upload?.fileName === 'slow.png'))
+    await submit()
+    expect(toasts()).toEqual(['图片上传中，请稍后'])
+    expect(sent()).toEqual([])
+    uploaded({ response: { statusCode: 200, headers: {}, data: '' } })
+    await until(() => fakes.http.requests.some((r) => r.upload?.fileName === 'b.png'))
+    await flush()
+    await submit()
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].picUrls).toBe('pictures/k1,pictures/k2,pictures/k3')
+  })
+
   it('a picture removed after its upload no longer counts', async () => {
     await open()
     await reward('50')
