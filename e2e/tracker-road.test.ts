@@ -126,3 +126,44 @@ test('a new tracker is bound by its SIM number and QR code, activated, attached 
   await expect(app.screen.locator('.title-bar__back')).toHaveCount(0)
   await expect(app.tabBar.getByRole('button', { name: '宠物定位' })).toBeVisible()
 })
+
+test('a tracker added from the pet-location tab\'s "添加设备" returns to the tab with one press of the back key', async ({ app, page, provider }) => {
+  test.setTimeout(60_000)
+  await signedIn(app, USERS.binder)
+  await app.tabBar.getByRole('button', { name: '宠物定位' }).tap()
+  await app.expectRoute('pages/gps/gps')
+  await app.screen.locator('.gps__card').getByRole('button', { name: '添加设备' }).tap()
+
+  await app.expectRoute('pages/gps/binding/binding')
+  const phone = app.screen.getByPlaceholder('请输入定位设备中的手机卡号')
+  await phone.tap()
+  await phone.fill('13512345678')
+  await app.screen.getByPlaceholder('输入设备号').fill('860000000000005')
+  await app.screen.getByRole('button', { name: '下一步' }).tap()
+
+  await app.expectRoute('pages/gps/activation/activation')
+  const chooser = page.waitForEvent('filechooser')
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload')
+  await app.screen.locator('.upload-images__add').tap()
+  await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
+  await uploaded
+  await app.screen.getByPlaceholder('修改设备名称').tap()
+  await app.screen.getByPlaceholder('修改设备名称').fill('小黑')
+  await app.screen.getByRole('button', { name: '激活设备' }).tap()
+
+  await app.expectRoute('pages/gps/petslist')
+  await expect(app.screen.locator('.pet-choice__name')).toHaveText(['团子', '年糕'])
+  await app.screen.locator('.title-bar__btn').getByText('保存').tap()
+  await app.expectRoute('pages/gps/map-equip')
+  await expect(app.screen.locator('.map-equip__card .map-equip__name')).toHaveText(['小黑', '团子'])
+  expect((await provider.requestsTo('/api/pet/petDevice/bindingPetDevice')).map(body)).toEqual([{ deviceId: expect.stringMatching(/^\d+$/), petId: '20007' }])
+
+  // one press passes the whole road: no activation screen offering "激活设备" again
+  await page.goBack()
+  await app.expectRoute('pages/gps/gps')
+  await expect(page.locator('#app .page-layer[data-route^="pages/gps/"]')).toHaveCount(1)
+  await expect(app.tabBar.getByRole('button', { name: '宠物定位' })).toBeVisible()
+  // the pet now wears the tracker: leaving the introduction shows the map with its buttons
+  await app.screen.locator('.gps__intro').tap({ position: { x: 10, y: 10 } })
+  await expect(app.screen.locator('#map1 [data-control-id]')).toHaveCount(5)
+})

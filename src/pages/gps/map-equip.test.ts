@@ -73,6 +73,22 @@ describe('the device list', () => {
     expect(cards()[0].textContent).toContain('====')
   })
 
+  it('drops an answer overtaken by the answer of a later showing', async () => {
+    // the first showing's answer comes last, and with the list as it was before
+    let releaseFirst: (body: unknown) => void = () => {}
+    let asked = 0
+    fakes.http.on(LIST, () => (++asked === 1 ? new Promise((resolve) => (releaseFirst = resolve)) : { status: 200, info: { listVO: [row('1', 3, '7')] } }))
+    await open()
+    await navigateTo('/pages/gps/binding/binding')
+    await pressBack()
+    await flush()
+    expect(cards()).toHaveLength(1)
+    releaseFirst({ status: 200, info: { listVO: [] } })
+    await flush()
+    expect(cards()).toHaveLength(1)
+    expect(screen().querySelector('.map-equip__empty')).toBeNull()
+  })
+
   it('"设备管理" opens the activation screen in show mode with its own card\'s row', async () => {
     rows = [row('1', 3, '7'), row('2', 2), row('3', 3, '9')]
     await open()
@@ -108,8 +124,10 @@ describe('the device list\'s back key', () => {
     ['after the whole road of a new tracker', ['pages/user/user', EQUIP, 'pages/gps/binding/binding', 'pages/gps/activation/activation', 'pages/gps/petslist'], ['pages/user/user', EQUIP]],
     ['after attaching from show mode', ['pages/user/user', EQUIP, 'pages/gps/activation/activation', 'pages/gps/petslist'], ['pages/user/user', EQUIP]],
     ['after the activation\'s back put it in place', ['pages/user/user', EQUIP, 'pages/gps/binding/binding'], ['pages/user/user', EQUIP]],
-    ['after a road begun on the tab', ['pages/gps/gps', 'pages/gps/binding/binding', 'pages/gps/activation/activation', 'pages/gps/petslist'], ['pages/gps/gps', 'pages/gps/binding/binding', 'pages/gps/activation/activation', 'pages/gps/petslist']],
-  ])('%s goes back to the nearest device list below, else one screen', async (_, below, after) => {
+    ['after a road begun on the tab', ['pages/gps/gps', 'pages/gps/binding/binding', 'pages/gps/activation/activation', 'pages/gps/petslist'], ['pages/gps/gps']],
+    ['opened from the "我的" tab', ['pages/user/user'], ['pages/user/user']],
+    ['with more than four screens and no device list below', ['pages/user/user', 'pages/equipment/equipment', 'pages/gps/binding/binding', 'pages/gps/activation/activation', 'pages/gps/petslist'], ['pages/user/user', 'pages/equipment/equipment']],
+  ])('%s goes back to the nearest device list below, else four screens', async (_, below, after) => {
     await reLaunch(`/${below[0]}`)
     for (const path of below.slice(1)) await navigateTo(`/${path}`)
     await navigateTo(`/${EQUIP}`)

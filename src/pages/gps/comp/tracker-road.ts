@@ -69,11 +69,15 @@ export function attached(storage: StorageService, deviceId: string, petId: strin
   storage.set(PET_ID_KEY, petId)
 }
 
+/** the screens of a tracker road begun elsewhere: binding, activation, attaching and the list itself */
+const ROAD_LENGTH = 4
+
 /**
  * How many screens the device list's back key closes: down to the nearest device list
- * below it (the one the tracker road started from), or one screen when there is none.
+ * below it (the one the tracker road started from); with none, the whole road, so that a
+ * road begun on a tab ends on that tab (the runtime stops at the bottom screen).
  */
 export function backDelta(routes: string[]): number {
   for (let i = routes.length - 2; i >= 0; i--) if (routes[i] === DEVICE_LIST) return routes.length - 1 - i
-  return 1
+  return ROAD_LENGTH
 }
