@@ -101,6 +101,11 @@ test('a consultation: a doctor\'s "去问诊" gives "病状描述" without a dat
 
   await app.expectRoute('pages/contact/im-chat')
   expect(await app.navigations()).toContain('/pages/contact/im-chat?targetUserId=')
+  // no doctor has taken it: the chat says so and "发送" is greyed out and sends nothing
+  await expect(app.screen.locator('.im-chat__notice')).toHaveText('还没有医生接诊这次问诊，接诊后才能发送消息')
+  const sendButton = app.screen.getByRole('button', { name: '发送' })
+  await expect(sendButton).toBeDisabled()
+  await expect(sendButton).toHaveCSS('background-color', 'rgb(200, 201, 204)')
   const sent = await provider.requestsTo(CONSULTATION)
   expect(sent).toHaveLength(1)
   expect(form(sent[0])).toMatchObject({ doctorId: doctor.doctorId, petId: '20001', symptom: '咳嗽三天了', userId: USERS.xiaoju.userId })

@@ -145,9 +145,11 @@ describe('sending', () => {
     expect(fakes.http.requests).toEqual([])
   })
 
-  it('without a partner id stores and sends nothing and keeps the text', async () => {
+  it('without a partner id says that no doctor has taken it, shows "发送" inactive, and stores and sends nothing', async () => {
     signIn()
     await openChat(null)
+    expect(screen().querySelector('.im-chat__notice')!.textContent).toBe('还没有医生接诊这次问诊，接诊后才能发送消息')
+    expect(screen().querySelector<HTMLButtonElement>('.chat-input__send')!.disabled).toBe(true)
     await send('你好')
     expect(input().value).toBe('你好')
     expect(bubbles()).toEqual([])
@@ -159,6 +161,8 @@ describe('sending', () => {
     const store = signIn()
     await openChat('toString')
     expect(bubbles()).toEqual([])
+    expect(screen().querySelector('.im-chat__notice')).toBeNull()
+    expect(screen().querySelector<HTMLButtonElement>('.chat-input__send')!.disabled).toBe(false)
     await send('hi')
     expect(Object.keys(store.chatMsgs)).toEqual(['toString'])
     expect(stored('toString').map((m) => m.content)).toEqual(['hi'])
