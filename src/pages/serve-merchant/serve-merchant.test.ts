@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { buildUrl, navigateTo, parseUrl, reLaunch } from '@/runtime'
+import { buildUrl, navigateTo, parseUrl, pressBack, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
 import { flush, mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
@@ -72,15 +72,40 @@ describe('the service item page', () => {
     expect(JSON.parse(parseUrl(url).query.data)).toEqual(item)
   })
 
+  it('"立即抢购" before the answer does nothing', async () => {
+    useAppStore().login({ userId: '10001' })
+    fakes.http.on(HOME, 'hang')
+    await open()
+    await buy()
+    expect(navigationLog.at(-1)).toBe('/pages/serve-merchant/serve-merchant?id=3101')
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
   it.each<[string, unknown]>([
-    ['before the answer', 'hang'],
-    ['after a refused answer', { status: 500, message: '商品不存在' }],
-  ])('"立即抢购" %s does nothing', async (_, answer) => {
+    ['a refused answer', { status: 500, message: '商品不存在' }],
+    ['no answer', 'fail'],
+    ['an answer without an item', { status: 200, info: null }],
+  ])('after %s "立即抢购" says the item could not be loaded, and the next showing asks again', async (_, answer) => {
     useAppStore().login({ userId: '10001' })
     fakes.http.on(HOME, answer as never)
     await open()
     await buy()
     expect(navigationLog.at(-1)).toBe('/pages/serve-merchant/serve-merchant?id=3101')
+    expect(fakes.ui.lastToast).toBe('商品信息加载失败')
+
+    fakes.http.on(HOME, { status: 200, info: item })
+    await navigateTo('/pages/notice/notice')
+    await pressBack()
+    await flush()
+    expect(fakes.http.requests.filter((r) => r.url === HOME)).toHaveLength(2)
+    expect(q('.serve-item__title')!.textContent).toBe('基础洗澡套餐 含吹干')
+    await buy()
+    expect(JSON.parse(parseUrl(navigationLog.at(-1)!).query.data)).toEqual(item)
+    // once loaded, showing again asks nothing more
+    await navigateTo('/pages/notice/notice')
+    await pressBack()
+    await flush()
+    expect(fakes.http.requests.filter((r) => r.url === HOME)).toHaveLength(2)
   })
 
   it('"立即抢购" signed out opens the sign-in screen and no order screen', async () => {
