@@ -67,7 +67,18 @@ test('the tracking user follows a pet on the map, its exercise by day, and choos
   const asked = await provider.requestsTo('/api/pet/petPosition/getPetLocation')
   expect(asked.map(body)).toEqual([{ petId: '20004' }])
   await expect.poll(() => pixelsOff(app, position)).toBeLessThanOrEqual(2)
-  await expect(map(app).locator('[data-marker-id]')).toHaveCount(1)
+  // the pet has a marker of its own, beside "我的位置", its point at the map's centre
+  await expect(map(app).locator('[data-marker-id]')).toHaveCount(2)
+  const petMarker = map(app).locator('[data-marker-id="2"]')
+  await expect(petMarker).toHaveAttribute('src', '/static/map/pet.png')
+  expect([Number(await petMarker.getAttribute('data-latitude')), Number(await petMarker.getAttribute('data-longitude'))]).toEqual([position.latitude, position.longitude])
+  await expect(map(app).locator('.map-view__callout')).toHaveText(['我的位置', '阿毛'], { useInnerText: true })
+  await app.settled()
+  const pin = (await petMarker.boundingBox())!
+  const mapBox = (await map(app).boundingBox())!
+  expect(Math.abs(pin.x + pin.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(2)
+  expect(Math.abs(pin.y + pin.height - (mapBox.y + mapBox.height / 2))).toBeLessThanOrEqual(2)
+  expect(await petMarker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
   // the exercise panel: the pet, today's path
   const started = Date.now()

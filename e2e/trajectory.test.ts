@@ -61,8 +61,13 @@ test("the track history shows today's points, a chosen point's time and address,
     })
     .toBeLessThan(0.0001)
 
+  // the pet's marker stands on the chosen point, and follows the choice
+  const pet = screen.locator('.trajectory__map [data-marker-id="2"]')
+  await expect(pet).toHaveAttribute('data-latitude', String(points[0].latitude))
   await circles.nth(2).tap()
   await expect(footer).toHaveText([`${timeText(points[2].time)}位于`, points[2].address])
+  await expect(pet).toHaveAttribute('data-latitude', String(points[2].latitude))
+  await expect(pet).toHaveAttribute('data-longitude', String(points[2].longitude))
   // the address is grey under the dark time
   expect(await footer.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(144, 147, 153)')
 
@@ -82,4 +87,5 @@ test("the track history shows today's points, a chosen point's time and address,
   await expectDarkToast(page, '没有运动')
   await expect(circles).toHaveCount(0)
   await expect(footer).toHaveCount(0)
+  await expect(pet).toHaveCount(0)
 })

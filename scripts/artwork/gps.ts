@@ -1,4 +1,4 @@
-// The pet-location tab's pictures: the own-position marker, the five map buttons, the
+// The pet-location tab's pictures: the own-position and pet markers, the five map buttons, the
 // exercise panel's banner and figure tile, and the portraits of the tracking user's pets.
 import type { Picture } from './kit'
 import { portrait } from './pets'
@@ -19,6 +19,9 @@ const track = mapButton('<circle cx="15" cy="33" r="3"/><circle cx="33" cy="15" 
 // the own position: an orange pin holding a little face
 const head = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 48 48"><path d="M24 46s-15-14.5-15-26a15 15 0 0 1 30 0c0 11.5-15 26-15 26z" fill="#FF9B19" stroke="#fff" stroke-width="2"/><circle cx="24" cy="20" r="10" fill="#fff"/><circle cx="24" cy="17.5" r="3.6" fill="#FF9B19"/><path d="M17.5 26c1.2-3.4 3.6-5 6.5-5s5.3 1.6 6.5 5" fill="#FF9B19"/></svg>`
 
+// the pet's position: a round orange badge with a white paw, pointing down at the place
+const pet = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 48 48"><path d="M24 47l-6-8h12z" fill="#E8590C" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/><circle cx="24" cy="21" r="18" fill="#E8590C" stroke="#fff" stroke-width="2.5"/><g fill="#fff"><ellipse cx="24" cy="26" rx="6.4" ry="5.4"/><circle cx="16.5" cy="19" r="2.7"/><circle cx="21" cy="14" r="2.7"/><circle cx="27" cy="14" r="2.7"/><circle cx="31.5" cy="19" r="2.7"/></g></svg>`
+
 // the exercise panel's banner: a warm sky over rolling meadows with paw prints
 const paws = [
   [90, 150, -20], [150, 120, -10], [560, 110, 15], [640, 145, 25], [700, 95, 10],
@@ -35,6 +38,7 @@ const box = `<svg xmlns="http://www.w3.org/2000/svg" width="336" height="336" vi
 
 export const pictures: Picture[] = [
   { file: 'map/head.png', svg: head },
+  { file: 'map/pet.png', svg: pet },
   { file: 'map/b1.png', svg: ownPosition },
   { file: 'map/b2.png', svg: petPosition },
   { file: 'map/b3.png', svg: devices },

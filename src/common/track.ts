@@ -1,6 +1,6 @@
 // What the tracking screens share about located points: reading them from answers, the
-// five-day strip, and the look of a day's path on the map.
-import type { MapPoint, MapPolyline } from '@/platform'
+// five-day strip, and the look of a day's path and of the pet's marker on the map.
+import type { MapMarker, MapPoint, MapPolyline } from '@/platform'
 import { isRecord } from '@/types/guards'
 import { readTime } from './helpers'
 
@@ -72,6 +72,14 @@ export function pathLine(points: MapPoint[]): MapPolyline {
   return {
     points: points.map(({ latitude, longitude }) => ({ latitude, longitude })),
     color: '#ff6600', width: 2, dottedLine: false, arrowLine: true, borderColor: '#000', borderWidth: 5,
+  }
+}
+
+/** the marker of the pet's position, beside the own-position marker (id 1); named when a name is given */
+export function petMarker(at: MapPoint, name = ''): MapMarker {
+  return {
+    id: 2, latitude: at.latitude, longitude: at.longitude, iconPath: '/static/map/pet.png', width: 40, height: 40,
+    anchor: { x: 0.5, y: 1 }, zIndex: '2', ...(name ? { callout: { content: name, fontSize: 12, display: 'ALWAYS' as const } } : {}),
   }
 }
 

@@ -209,23 +209,59 @@ describe('the pet-location tab', () => {
     expect(map().centre).toEqual({ latitude: 23.3, longitude: 115 })
   })
 
-  it("button 2 centres the map on the stored pet's last position and draws no marker for it", async () => {
+  it("button 2 centres the map on the stored pet's last position and marks the pet there, beside the own position", async () => {
+    fakes.location.position = { latitude: 23.2, longitude: 113.4 }
     signIn()
     await openTab()
-    const markers = map().state.markers
-    fakes.http.on(LOCATION, { status: 200, info: { latitude: 23.12, longitude: 113.33, time: 1, address: '花城大道' } })
+    const own = map().state.markers
+    expect(own).toMatchObject([{ id: 1 }])
+    const answer = (latitude: number, longitude: number) => fakes.http.on(LOCATION, { status: 200, info: { latitude, longitude, time: 1, address: '花城大道' } })
+    answer(23.12, 113.33)
     map().tapControl(2)
     await flush()
     expect(fakes.http.last(LOCATION)!.params).toEqual({ petId: '22' })
     expect(map().centre).toEqual({ latitude: 23.12, longitude: 113.33 })
-    expect(map().state.markers).toEqual(markers)
-    // an answer without two numbers leaves the map where it is
+    const petAt = { id: 2, iconPath: '/static/map/pet.png', width: 40, height: 40, anchor: { x: 0.5, y: 1 }, callout: { content: '宠物22', display: 'ALWAYS' } }
+    expect(map().state.markers).toMatchObject([own[0], { ...petAt, latitude: 23.12, longitude: 113.33 }])
+    // the pet's marker moves with each answer; the own position's moves alone
+    answer(23.14, 113.35)
+    map().tapControl(2)
+    await flush()
+    expect(map().state.markers).toMatchObject([own[0], { id: 2, latitude: 23.14, longitude: 113.35 }])
+    fakes.location.position = { latitude: 23.3, longitude: 113.5 }
+    map().tapControl(1)
+    await flush()
+    expect(map().state.markers).toMatchObject([{ id: 1, latitude: 23.3 }, { id: 2, latitude: 23.14 }])
+    // an answer without two numbers leaves the map and the marker where they are
     for (const info of [{ latitude: 23.5 }, { latitude: 'north', longitude: 113 }, null, []]) {
       fakes.http.on(LOCATION, { status: 200, info })
       map().tapControl(2)
       await flush()
     }
-    expect(map().centre).toEqual({ latitude: 23.12, longitude: 113.33 })
+    expect(map().centre).toEqual({ latitude: 23.3, longitude: 113.5 })
+    expect(map().state.markers).toMatchObject([{ id: 1 }, { id: 2, latitude: 23.14, longitude: 113.35 }])
+  })
+
+  it("drops the pet's marker once another pet is shown, or nobody is signed in", async () => {
+    signIn()
+    await openTab()
+    fakes.http.on(LOCATION, { status: 200, info: { latitude: 23.12, longitude: 113.33 } })
+    map().tapControl(2)
+    await flush()
+    expect(map().state.markers.map((m) => m.id)).toEqual([1, 2])
+    // the same pet on a later showing keeps it
+    await showAgain()
+    expect(map().state.markers.map((m) => m.id)).toEqual([1, 2])
+    fakes.storage.set('petIndex', '1')
+    await showAgain()
+    expect(useAppStore().petId).toBe('23')
+    expect(map().state.markers.map((m) => m.id)).toEqual([1])
+
+    map().tapControl(2)
+    await flush()
+    useAppStore().logout()
+    await showAgain()
+    expect(map().state.markers.map((m) => m.id)).toEqual([1])
   })
 
   it('buttons 3, 4 and 5 open the device list, the phone map at the own position and the track history', async () => {

@@ -79,7 +79,8 @@ describe('the track history', () => {
       color: '#ff6600', width: 2, dottedLine: false, arrowLine: true, borderColor: '#000', borderWidth: 5,
     })
     expect(map().centre).toEqual({ latitude: 23.1, longitude: 113.3 })
-    expect(map().state.markers).toEqual([])
+    // the pet stands where the day's path begins, the point chosen
+    expect(map().state.markers).toMatchObject([{ id: 2, latitude: 23.1, longitude: 113.3, iconPath: '/static/map/pet.png' }])
     expect(map().state.scale).toBe(14)
     expect(circles().map((c) => c.textContent)).toEqual(['1', '2', '3'])
     expect(footer()).toEqual(['2025年01月02 日08:05:09位于', '体育西路'])
@@ -97,10 +98,11 @@ describe('the track history', () => {
     expect(map().centre).toEqual({ latitude: 22.5, longitude: 113.9 })
   })
 
-  it('a circle shows its point in the footer and leaves map and line; a point without address leaves the footer blank', async () => {
+  it('a circle shows its point in the footer and moves the pet there, leaving map and line; a point without address leaves the footer blank', async () => {
     await open()
     await tap(circles()[1])
     expect(footer()).toEqual(['2025年01月02 日09:00:00位于', '天河路'])
+    expect(map().state.markers).toMatchObject([{ id: 2, latitude: 23.2, longitude: 113.4 }])
     await tap(circles()[2])
     expect(footer()).toEqual([])
     expect(map().centre).toEqual({ latitude: 23.1, longitude: 113.3 })
@@ -128,6 +130,7 @@ describe('the track history', () => {
     expect(line()).toEqual([])
     expect(circles()).toHaveLength(0)
     expect(footer()).toEqual([])
+    expect(map().state.markers).toEqual([])
     expect(map().centre).toEqual({ latitude: 23.1, longitude: 113.3 })
     await tap(screen().querySelector('.trajectory__go')!)
     expect(fakes.location.mapOpenings).toEqual([])
