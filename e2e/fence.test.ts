@@ -16,17 +16,14 @@ const turnOn = async (app: AppDriver) => {
   await expect(app.screen.locator('.anti-lost__state')).toHaveText('保护中')
 }
 
-test("the tracking user steps the seeded fence, moves its centre with the place chooser, and finds the other pet's fence empty", async ({ app, page, provider }) => {
+test("the tracking user finds the seeded fence on, steps it, moves its centre with the place chooser, and finds the other pet's fence empty", async ({ app, page, provider }) => {
   await signedIn(app, USERS.tracker)
   await openFence(app)
   const screen = app.screen
-  // off at first: the help under an orange header
-  await expect(screen.locator('.anti-lost__state')).toHaveText('未开启')
-  await expect(screen.getByText('1、可通过宠物上的设备与Tovrinapp互联')).toBeVisible()
-  expect(await screen.locator('.anti-lost__header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 155, 25)')
+  // the stored fence opens the switch on, the editor in place of the help
+  await expect(screen.locator('.anti-lost__state')).toHaveText('保护中')
+  await expect(screen.getByText('1、可通过宠物上的设备与Tovrinapp互联')).toHaveCount(0)
   await expect(screen.locator('.anti-lost__pet-name')).toHaveText('阿毛')
-
-  await turnOn(app)
   const counter = screen.locator('.anti-comp__num')
   const row = screen.locator('.anti-comp__address')
   await expect(counter).toHaveText('800m')
@@ -82,7 +79,10 @@ test("the tracking user steps the seeded fence, moves its centre with the place 
   await app.screen.locator('.title-bar__btn').getByText('保存').tap()
   await app.expectRoute('pages/gps/gps')
   await expect(screen.locator('.anti-lost__pet-name')).toHaveText('雪球')
+  // without a fence: off, the help under an orange header
   await expect(screen.locator('.anti-lost__state')).toHaveText('未开启')
+  await expect(screen.getByText('1、可通过宠物上的设备与Tovrinapp互联')).toBeVisible()
+  expect(await screen.locator('.anti-lost__header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 155, 25)')
   await turnOn(app)
   await expect(row).toHaveText('位置：请选择地址')
   await expect(counter).toHaveText('500m')

@@ -32,7 +32,7 @@ async function open(pet: Record<string, unknown> = AMAO) {
   await flush()
 }
 const find = (selector: string) => wrapper!.find(selector)
-const switchOn = async () => {
+const tapSwitch = async () => {
   await find('.van-switch').trigger('click')
   await flush()
 }
@@ -52,13 +52,13 @@ const toasts = () => fakes.ui.toasts.map((t) => t.title)
 const circle = () => map().state.circles
 
 describe('the fence panel', () => {
-  it('loads the fence and starts with the switch off and the help, in orange', async () => {
-    await open()
-    expect(fakes.http.requests.map((r) => [r.url, r.params])).toEqual([[DETAIL, { petId: '20004' }]])
+  it('loads the fence; without one the switch stays off over the help, in orange', async () => {
+    await open(XUEQIU)
+    expect(fakes.http.requests.map((r) => [r.url, r.params])).toEqual([[DETAIL, { petId: '20006' }]])
     expect(find('.van-switch').classes()).not.toContain('van-switch--on')
     expect(find('.anti-lost__state').text()).toBe('未开启')
     expect(find('.anti-lost__header').attributes('style')).toContain('background: #FF9B19')
-    expect(find('.anti-lost__pet-name').text()).toBe('阿毛')
+    expect(find('.anti-lost__pet-name').text()).toBe('雪球')
     expect(wrapper!.findAll('.anti-lost__help-line').map((l) => l.text())).toEqual([
       '1、可通过宠物上的设备与Tovrinapp互联', '2、打开防丢预警', '3、打开手机系统位置定位与提醒推送功能',
     ])
@@ -66,9 +66,9 @@ describe('the fence panel', () => {
     expect(fakes.mapView.maps).toHaveLength(0)
   })
 
-  it('turned on shows the stored fence in its colours, "保护中" and a clear header; off again, the help', async () => {
+  it('opens on over a stored fence: the fence in its colours, "保护中" and a clear header; off again, the help', async () => {
     await open()
-    await switchOn()
+    expect(find('.van-switch').classes()).toContain('van-switch--on')
     expect(find('.anti-lost__state').text()).toBe('保护中')
     expect(find('.anti-lost__header').attributes('style') ?? '').not.toContain('background')
     expect(circle()).toEqual([
@@ -79,9 +79,10 @@ describe('the fence panel', () => {
     expect(map().element.style.height).toBe('calc(666 * var(--rpx))')
     expect(counter()).toBe('800m')
     expect(place()).toBe('位置：广东省广州市天河区花城大道')
-    await switchOn()
+    await tapSwitch()
     expect(find('.anti-comp').exists()).toBe(false)
     expect(find('.anti-lost__state').text()).toBe('未开启')
+    expect(find('.anti-lost__header').attributes('style')).toContain('background: #FF9B19')
     // the switch itself is neither stored nor sent
     expect(fakes.http.requests).toHaveLength(1)
     expect(fakes.storage.data.size).toBe(0)
@@ -89,7 +90,6 @@ describe('the fence panel', () => {
 
   it('steps the stored 800 m fence up to 850 and down to 750, saving the centre each time', async () => {
     await open()
-    await switchOn()
     await plus()
     expect(counter()).toBe('850m')
     expect(circle()[0].radius).toBe(850)
@@ -106,7 +106,7 @@ describe('the fence panel', () => {
 
   it('without a fence asks for a place first; a picked place moves the circle and goes out with the next steps', async () => {
     await open(XUEQIU)
-    await switchOn()
+    await tapSwitch()
     expect(circle()).toEqual([])
     expect(place()).toBe('位置：请选择地址')
     expect(counter()).toBe('500m')
@@ -141,7 +141,6 @@ describe('the fence panel', () => {
   ])('%s shows its bound and sends nothing', async (_, radius, button, toast) => {
     stored['20004'] = { ...FENCE, enclosuRadius: radius }
     await open()
-    await switchOn()
     await find(`[aria-label="${button}"]`).trigger('click')
     await flush()
     expect(toasts()).toEqual([toast])
@@ -151,7 +150,6 @@ describe('the fence panel', () => {
 
   it('after a refused save shows the last radius the server accepted, keeping the chosen centre', async () => {
     await open()
-    await switchOn()
     await plus()
     fakes.http.on(SAVE, { status: 500, message: '安全范围须在500米到1500米之间' })
     fakes.location.chooserAnswer = { name: '天河路', address: '广东省广州市天河区天河路', latitude: 23.1372, longitude: 113.3245 }
@@ -165,7 +163,6 @@ describe('the fence panel', () => {
     wrapper!.unmount()
     fakes.http.on(SAVE, 'fail')
     await open()
-    await switchOn()
     await minus()
     expect(counter()).toBe('800m')
     expect(circle()[0].radius).toBe(800)
@@ -175,7 +172,6 @@ describe('the fence panel', () => {
     const answers: ((v: unknown) => void)[] = []
     fakes.http.on(SAVE, () => new Promise((resolve) => answers.push(resolve)))
     await open()
-    await switchOn()
     await plus()
     await plus()
     answers[0]({ status: 500, message: '服务器忙' })
@@ -186,22 +182,38 @@ describe('the fence panel', () => {
     expect(counter()).toBe('900m')
   })
 
-  it('made anew for a new current pet: its fence loaded, the switch off, and saves carry that pet only', async () => {
+  it('made anew for a new current pet: its fence loaded, the switch by that fence, and saves carry that pet only', async () => {
     await open()
-    await switchOn()
     await wrapper!.setProps({ currentItem: XUEQIU })
     await flush()
     expect(find('.anti-lost__pet-name').text()).toBe('雪球')
     expect(find('.van-switch').classes()).not.toContain('van-switch--on')
     expect(find('.anti-comp').exists()).toBe(false)
     expect(fakes.http.requests.filter((r) => r.url.endsWith(DETAIL)).map((r) => r.params.petId)).toEqual(['20004', '20006'])
-    await switchOn()
+    await tapSwitch()
     expect(place()).toBe('位置：请选择地址')
     expect(circle()).toEqual([])
     // the same pet again in a new record changes nothing
     await wrapper!.setProps({ currentItem: { ...XUEQIU } })
     await flush()
     expect(find('.anti-comp').exists()).toBe(true)
+    // back to the pet with a fence: on again, with its fence, although the user had turned the switch
+    await wrapper!.setProps({ currentItem: AMAO })
+    await flush()
+    expect(find('.anti-lost__state').text()).toBe('保护中')
+    expect(counter()).toBe('800m')
+  })
+
+  it('leaves the switch as the user turned it before the fence came', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    fakes.http.on(DETAIL, () => new Promise((resolve) => answers.push(resolve)))
+    await open()
+    await tapSwitch()
+    await tapSwitch()
+    answers[0]({ status: 200, info: FENCE })
+    await flush()
+    expect(find('.anti-lost__state').text()).toBe('未开启')
+    expect(find('.anti-comp').exists()).toBe(false)
   })
 
   it("drops a fence answer of the pet it no longer shows", async () => {
@@ -213,7 +225,8 @@ describe('the fence panel', () => {
     answers[1][1]({ status: 200 })
     answers[0][1]({ status: 200, info: FENCE })
     await flush()
-    await switchOn()
+    expect(find('.anti-lost__state').text()).toBe('未开启')
+    await tapSwitch()
     expect(place()).toBe('位置：请选择地址')
     expect(circle()).toEqual([])
   })
@@ -226,10 +239,11 @@ describe('the fence panel', () => {
     ['a radius that is not a number', { ...FENCE, enclosuRadius: 'wide' }],
     ['no radius', { ...FENCE, enclosuRadius: null }],
     ['no centre', { ...FENCE, lat: '' }],
-  ])('a fence with %s shows no circle, "请选择地址" and 500m', async (_, info) => {
+  ])('a fence with %s keeps the switch off; turned on, no circle, "请选择地址" and 500m', async (_, info) => {
     stored['20004'] = info
     await open()
-    await switchOn()
+    expect(find('.anti-lost__state').text()).toBe('未开启')
+    await tapSwitch()
     expect(circle()).toEqual([])
     expect(place()).toBe('位置：请选择地址')
     expect(counter()).toBe('500m')
