@@ -91,3 +91,46 @@ test("the tracking user finds the seeded fence on, steps it, moves its centre wi
   await expectDarkToast(page, '前选择位置')
   expect(await provider.requestsTo(SAVE)).toHaveLength(2)
 })
+
+for (const viewport of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('the whole fence circle shows on the map at every radius the panel offers', async ({ app }) => {
+      test.setTimeout(60_000)
+      await signedIn(app, USERS.tracker)
+      await openFence(app)
+      const screen = app.screen
+      // the seeded fence opens the switch on
+      await expect(screen.locator('.anti-lost__state')).toHaveText('保护中')
+      const counter = screen.locator('.anti-comp__num')
+      await expect(counter).toHaveText('800m')
+      const map = screen.locator('.anti-comp__map')
+      const ring = map.locator('path')
+
+      const fits = async (radius: number) => {
+        await expect(counter).toHaveText(`${radius}m`)
+        await app.settled()
+        const m = (await map.boundingBox())!
+        const r = (await ring.boundingBox())!
+        const where = `${radius} m: ring ${JSON.stringify(r)} in map ${JSON.stringify(m)}`
+        expect(r.x, where).toBeGreaterThanOrEqual(m.x)
+        expect(r.y, where).toBeGreaterThanOrEqual(m.y)
+        expect(r.x + r.width, where).toBeLessThanOrEqual(m.x + m.width)
+        expect(r.y + r.height, where).toBeLessThanOrEqual(m.y + m.height)
+        // and it is not a speck: it spans a good part of the map's shorter side
+        expect(Math.max(r.width, r.height), where).toBeGreaterThan(Math.min(m.width, m.height) / 4)
+      }
+
+      await fits(800)
+      for (let radius = 750; radius >= 500; radius -= 50) {
+        await screen.getByRole('button', { name: '减小安全范围' }).tap()
+        await fits(radius)
+      }
+      for (let radius = 550; radius <= 1500; radius += 50) {
+        await screen.getByRole('button', { name: '增大安全范围' }).tap()
+        await fits(radius)
+      }
+    })
+  })
+}

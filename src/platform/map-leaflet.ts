@@ -326,11 +326,15 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
   function update(next: MapViewState, recentre: boolean) {
     const before = state
     state = next
-    if (next.scale !== null && (!before || before.scale !== next.scale) && next.scale !== map.getZoom()) map.setZoom(next.scale)
+    const zoomTo = next.scale !== null && (!before || before.scale !== next.scale) && next.scale !== map.getZoom() ? next.scale : null
     if (recentre && next.centre) {
       // already there (a day of the same walk): nothing to move, nor to lay out again
       const target = latLng(next.centre)
-      if (!map.getCenter().equals(target)) map.setView(target, map.getZoom(), JUMP)
+      if (!map.getCenter().equals(target) || zoomTo !== null) map.setView(target, zoomTo ?? map.getZoom(), JUMP)
+    } else if (zoomTo !== null) {
+      // a zoom jumps too: a gliding one ends on the centre it began at, and drops any zoom
+      // asked for while it glides
+      map.setView(map.getCenter(), zoomTo, JUMP)
     }
     if (!before || before.markers !== next.markers) drawMarkers(next.markers)
     if (!before || before.controls !== next.controls) drawControls(next.controls)

@@ -104,6 +104,20 @@ describe('the fence panel', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('zooms the map out as the radius grows, so that a large fence still shows whole', async () => {
+    stored['20004'] = { ...FENCE, enclosuRadius: 500 }
+    await open()
+    const zooms = [map().state.scale]
+    for (let i = 0; i < 20; i++) {
+      await plus()
+      zooms.push(map().state.scale)
+    }
+    expect(counter()).toBe('1500m')
+    // never closer as the fence grows, and farther at 1500 m than at 500 m
+    expect(zooms.every((z, i) => i === 0 || z! <= zooms[i - 1]!)).toBe(true)
+    expect(zooms.at(-1)!).toBeLessThan(zooms[0]!)
+  })
+
   it('without a fence asks for a place first; a picked place moves the circle and goes out with the next steps', async () => {
     await open(XUEQIU)
     await tapSwitch()
