@@ -43,20 +43,21 @@ test('an appointment: a hospital\'s "去预约", the second pet from the chooser
   await typeDescription(app, '最近两天不吃东西，精神不好')
   await uploadPictures(app, 'a.png', 'b.png')
 
-  // the day beside the one shown (today, on the phone's clock), so that it is in view on the day wheel:
-  // the next, or on a month's last day the one before
+  // the wheel runs from today to two years ahead: no earlier year, no earlier day this month
   const picked = dateRow.locator('.van-cell__value')
-  const [ty, tm, td] = (await picked.textContent())!.split('-').map(Number)
-  const lastDay = new Date(ty, tm, 0).getDate()
-  const day = String(td === lastDay ? td - 1 : td + 1).padStart(2, '0')
+  const [ty, , td] = (await picked.textContent())!.split('-').map(Number)
   await dateRow.locator('.van-cell').tap()
   const popup = app.screen.locator('.van-popup:visible')
-  const option = popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: new RegExp(`^${day}$`) })
+  const column = (n: number) => popup.locator('.van-picker-column').nth(n).locator('.van-picker-column__item')
+  await expect(column(0)).toHaveText([String(ty), String(ty + 1), String(ty + 2)])
+  await expect(column(2).first()).toHaveText(String(td).padStart(2, '0'))
+  // a day next year
+  const option = column(0).filter({ hasText: String(ty + 1) })
   await option.tap()
   await expect(option).toHaveClass(/van-picker-column__item--selected/)
   await popup.locator('.van-picker__confirm').tap()
   await expect(popup).toBeHidden()
-  await expect(picked).toHaveText(new RegExp(`^\\d{4}-\\d\\d-${day}$`))
+  await expect(picked).toHaveText(new RegExp(`^${ty + 1}-\\d\\d-\\d\\d$`))
   const [y, m, d] = (await picked.textContent())!.split('-').map(Number)
 
   // the bar stands at the foot of the screen, white on orange

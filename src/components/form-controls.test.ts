@@ -23,18 +23,20 @@ describe('select-time', () => {
   const columnTexts = (w: VueWrapper, column: number) =>
     w.findAll('.van-picker-column')[column].findAll('.van-picker-column__item').map((o) => o.text())
 
-  it('shows today in the date cell and opens a date picker from 60 years back to 2 years ahead, at the shown date', async () => {
+  it('shows today in the date cell and opens a date picker from today to 2 years ahead, at the shown date', async () => {
     wrapper = mount(SelectTime)
     expect(wrapper.find('.van-cell__title').text()).toBe('预约时间')
     expect(wrapper.find('.van-cell__value').text()).toBe('2025-03-07')
     await wrapper.find('.van-cell').trigger('click')
     await flush()
     const picker = wrapper.findComponent(VanDatePicker)
-    expect(picker.props('minDate')).toEqual(new Date(1965, 2, 7))
+    expect(picker.props('minDate')).toEqual(new Date(2025, 2, 7))
     expect(picker.props('maxDate')).toEqual(new Date(2027, 2, 7))
     expect(picker.props('modelValue')).toEqual(['2025', '03', '07'])
     const years = columnTexts(wrapper, 0)
-    expect([years[0], years[years.length - 1]]).toEqual(['1965', '2027'])
+    expect(years).toEqual(['2025', '2026', '2027'])
+    // no day before today in this month
+    expect(columnTexts(wrapper, 2)[0]).toBe('07')
     expect(wrapper.emitted('timeData')).toBeUndefined()
   })
 
@@ -57,7 +59,7 @@ describe('select-time', () => {
     wrapper = mount(SelectTime)
     await wrapper.find('.van-cell').trigger('click')
     await flush()
-    expect(wrapper.findComponent(VanDatePicker).props('minDate')).toEqual(new Date(1964, 1, 29))
+    expect(wrapper.findComponent(VanDatePicker).props('minDate')).toEqual(new Date(2024, 1, 29))
     expect(wrapper.findComponent(VanDatePicker).props('maxDate')).toEqual(new Date(2026, 1, 28))
   })
 
