@@ -188,6 +188,29 @@ describe('the pet form', () => {
     })
   })
 
+  it.each(['宠物生日', '疫苗注释情况'])('the %s wheel runs from the day 60 years before today to today', async (label) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 2, 7, 10, 30))
+    await open()
+    row(label).click()
+    await flush()
+    const column = (n: number) => [...openPopup().querySelectorAll('.van-picker-column')[n].querySelectorAll('.van-picker-column__item')].map((o) => o.textContent)
+    const tap = async (n: number, text: string) => {
+      ;[...openPopup().querySelectorAll('.van-picker-column')[n].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!.click()
+      await flush()
+    }
+    const years = column(0)
+    expect([years[0], years.at(-1), years.length]).toEqual(['1965', '2025', 61])
+    // the first year starts at today's month and day, this year ends there
+    await tap(0, '1965')
+    expect(column(1)[0]).toBe('03')
+    await tap(1, '03')
+    expect(column(2)[0]).toBe('07')
+    await tap(0, '2025')
+    expect(column(1).at(-1)).toBe('03')
+    expect(column(2).at(-1)).toBe('07')
+  })
+
   it('another kind clears the breed: the new kind goes without a breed until one of its own is chosen', async () => {
     await openFilled()
     await choose('宠物类型', '犬')
