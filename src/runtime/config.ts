@@ -11,10 +11,12 @@ interface ButtonBase {
   /** fixed width, e.g. '46px'; fitted to the content when absent */
   width?: string
   fontSize?: number
+  /** text or glyph colour; the bar's own text colour when absent */
+  color?: string
 }
 
 export type TitleButton =
-  | (ButtonBase & { kind: 'glyph'; glyph: string; color?: string })
+  | (ButtonBase & { kind: 'glyph'; glyph: string })
   | (ButtonBase & { kind: 'text'; text: string; dropdown?: boolean })
   | (ButtonBase & { kind: 'system'; system: 'menu' | 'share' | 'favorite' })
 
@@ -23,6 +25,8 @@ export interface WindowOptions {
   titleBar?: TitleBarStyle
   /** 'tap': a field that takes no typing and reports taps; 'focus': keyboard opens with the screen */
   searchInput?: 'tap' | 'focus'
+  /** the search field's ground and corners; white and fully round when absent */
+  searchInputStyle?: { backgroundColor: string; borderRadius: number }
   buttons?: TitleButton[]
   /** false: no rubber-banding past the ends */
   bounce?: boolean

@@ -106,7 +106,11 @@ export const screens: ScreenRecord[] = [
   { path: 'pages/set/Privacy/Privacy', window: { title: 'Tovrin用户隐私权政策' } },
   { path: 'pages/gene/gene-detail/gene-detail', window: { title: '商品介绍' } },
   { path: 'pages/registration/registration', window: { title: '', titleBar: 'none', animation: 'slide-in-bottom' } },
-  { path: 'pages/search/search', window: { searchInput: 'focus', buttons: [{ kind: 'text', text: '搜索', fontSize: 14 }] } },
+  { path: 'pages/search/search', window: {
+      searchInput: 'focus',
+      searchInputStyle: { backgroundColor: 'rgba(235, 235, 235, 0.8)', borderRadius: 16 },
+      buttons: [{ kind: 'text', text: '搜索', fontSize: 14, color: '#000000' }],
+    } },
   { path: 'pages/registration/login-password/login-password', window: { title: '', titleBar: 'none', animation: 'slide-in-bottom' } },
   { path: 'pages/gps/binding-petlist', window: { title: '选择宠物', buttons: [{ kind: 'text', text: '保存', fontSize: 14 }] } },
   { path: 'pages/forget-password/forget-password', window: { title: '', titleBar: 'none', animation: 'slide-in-bottom' } },
