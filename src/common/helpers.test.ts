@@ -126,8 +126,22 @@ describe('isPhoneNum', () => {
   ])('%s → %s', (text, ok) => expect(isPhoneNum(text)).toBe(ok))
 })
 
-it('getResUrl puts the resource base before the key', () => {
-  expect(getResUrl('a/b.png')).toBe(`${settings.resBase}a/b.png`)
+it.each([
+  ['a/b.png', 'a/b.png'],
+  ['/2020/1/8/x.png', '2020/1/8/x.png'],
+  ['//a/b.png', 'a/b.png'],
+])('getResUrl puts the resource base before %s with one slash between', (key, path) => {
+  expect(getResUrl(key)).toBe(`${settings.resBase}${path}`)
+})
+
+it('getResUrl adds the slash that a base written without one lacks', () => {
+  const base = settings.resBase
+  settings.resBase = 'https://cdn.example/bucket'
+  try {
+    expect(getResUrl('/a/b.png')).toBe('https://cdn.example/bucket/a/b.png')
+  } finally {
+    settings.resBase = base
+  }
 })
 
 it.each([

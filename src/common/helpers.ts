@@ -12,7 +12,8 @@ import { useAppStore } from '@/store'
 export function getResUrl(key: string | null | undefined): string {
   const segments = String(key ?? '').split(/[/\\]/)
   const inside = segments.filter((s) => !/^(\.|%2e){1,2}$/i.test(s))
-  return `${settings.resBase}${inside.join('/')}`
+  // one "/" between base and key, however either side writes it
+  return `${settings.resBase.replace(/\/+$/, '')}/${inside.join('/').replace(/^\/+/, '')}`
 }
 
 /** whole metres up to 1000 m; above, kilometres with the hundreds digit when it is not 0 */

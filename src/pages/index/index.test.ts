@@ -71,7 +71,7 @@ describe('the mall home', () => {
     await open()
     expect(texts('.mall__entry-name')).toEqual(['宠物设备', '食品', '用品', '玩具', '活动', '服务商品', '基因', '衣着', '饰品', '今日爆款'])
     const icons = all('.mall__entry-icon').map((i) => i.getAttribute('src'))
-    expect(icons[0]).toMatch(/^\/res\/\/2020\/1\/8\/\d{13}\.png$/)
+    expect(icons[0]).toMatch(/^\/res\/2020\/1\/8\/\d{13}\.png$/)
     expect(new Set(icons.slice(6)).size).toBe(1)
     expect(new Set(icons).size).toBe(7)
     await tap(all('.mall__entry')[9])
