@@ -29,7 +29,8 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   await app.screen.getByRole('button', { name: '不限区域' }).tap()
   const chosen = app.screen.locator('.btns-switcher-comp__btn--cur')
   await expect(chosen).toHaveText(['供种', '不限区域'])
-  await expect(chosen.first()).toHaveCSS('background-color', 'rgb(28, 187, 180)')
+  // the chosen buttons in the app's accent
+  for (const on of await chosen.all()) await expect(on).toHaveCSS('background-color', 'rgb(255, 155, 25)')
 
   // three pictures, then the second one given up
   const [a, b, c] = ['a.png', 'b.png', 'c.png'].map(picture)

@@ -55,6 +55,8 @@ test('an appointment: a hospital\'s "去预约", the second pet from the chooser
   const option = column(0).filter({ hasText: String(ty + 1) })
   await option.tap()
   await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  // "确认" in the app's accent
+  await expect(popup.locator('.van-picker__confirm')).toHaveCSS('color', 'rgb(255, 155, 25)')
   await popup.locator('.van-picker__confirm').tap()
   await expect(popup).toBeHidden()
   await expect(picked).toHaveText(new RegExp(`^${ty + 1}-\\d\\d-\\d\\d$`))
