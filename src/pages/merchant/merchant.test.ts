@@ -161,14 +161,16 @@ describe('opening the shop', () => {
   it.each([667, 800])('sizes the scroll area and the dialog layer from a screen %i px high, on every show', async (screenHeight) => {
     fakes.metrics.metrics = { ...fakes.metrics.metrics, screenHeight }
     await open()
-    const height = `calc(${2 * (screenHeight - 50)} * var(--rpx))`
+    expect(face().contHeight).toBe(String(2 * (screenHeight - 50)))
+    // two units to the px, whatever the width: the screen less the tab bar
+    const height = `${screenHeight - 50}px`
     expect(q('.merchant__area')!.style.height).toBe(height)
     expect(q('.merchant__dialog')!.style.height).toBe(height)
     fakes.metrics.metrics = { ...fakes.metrics.metrics, screenHeight: 700 }
     await navigateTo('/pages/notice/notice')
     await navigateBack()
     await flush()
-    expect(q('.merchant__area')!.style.height).toBe('calc(1300 * var(--rpx))')
+    expect(q('.merchant__area')!.style.height).toBe('650px')
   })
 })
 
