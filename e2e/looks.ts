@@ -81,3 +81,87 @@ export async function expectPlaceholderFits(field: Locator) {
   })
   expect(text, `"${placeholder}" is ${text.toFixed(1)} px wide in a field of ${room} px`).toBeLessThanOrEqual(room)
 }
+
+/** what a user can tap: the controls whose boxes the layout checks compare */
+const CONTROLS = [
+  'button', 'input:not([type=hidden])', 'textarea', 'select', 'a[href]',
+  '[role=button]', '[role=tab]', '[role=switch]', '[role=radio]', '[role=checkbox]',
+].join(', ')
+
+/**
+ * The faults of the controls inside `scopes` as a user meets them: a control that runs past
+ * the screen's edge (unless it sits in a strip that scrolls that way), a control whose middle
+ * another element covers, and two controls that overlap. Controls scrolled out of their
+ * scroll area are left out. `floating`: selectors of controls that float over scrolling
+ * content by design (the content scrolls out from under them); they are checked against the
+ * edges only.
+ */
+export async function layoutFaults(page: Page, scopes: Locator[], floating: string[] = []): Promise<string[]> {
+  const roots = await Promise.all(scopes.map((s) => s.elementHandle()))
+  return page.evaluate(
+    ([roots, selector, floating]) => {
+      const floats = (el: Element | null) => !!el && floating.some((f) => el.closest(f))
+      const name = (el: Element) => {
+        const text = (el as HTMLElement).innerText?.trim().slice(0, 12) || el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || ''
+        return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${text ? ` "${text}"` : ''}`
+      }
+      const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => /auto|scroll/.test(axis === 'x' ? s.overflowX : s.overflowY)
+      interface Seen { el: Element; shown: DOMRect }
+      const seen: Seen[] = []
+      const faults: string[] = []
+      for (const root of roots) {
+        if (!root) continue
+        for (const el of [root, ...root.querySelectorAll(selector)]) {
+          if (!el.matches(selector)) continue
+          const style = getComputedStyle(el)
+          const box = el.getBoundingClientRect()
+          if (style.visibility !== 'visible' || box.width === 0 || box.height === 0) continue
+          // the part of the box that the clipping ancestors and the viewport leave
+          let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom]
+          // a control in a strip that scrolls sideways (or up and down) may lie past the
+          // screen's edge that way: then the strip itself must not
+          let across: Element = el
+          let down: Element = el
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const s = getComputedStyle(a)
+            const r = a.getBoundingClientRect()
+            if (a.classList.contains('van-swipe') || (scrolls(s, 'x') && a.scrollWidth > a.clientWidth + 1)) {
+              if (across === el) across = a
+              ;[left, right] = [Math.max(left, r.left), Math.min(right, r.right)]
+            }
+            if (scrolls(s, 'y') && a.scrollHeight > a.clientHeight + 1) {
+              if (down === el) down = a
+              ;[top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)]
+            }
+          }
+          const [side, end] = [across.getBoundingClientRect(), down.getBoundingClientRect()]
+          if (side.left < -1 || side.right > innerWidth + 1) faults.push(`${name(across)} runs past the side (${Math.round(side.left)}–${Math.round(side.right)} of ${innerWidth})`)
+          if (end.top < -1 || end.bottom > innerHeight + 1) faults.push(`${name(down)} runs past the head or foot (${Math.round(end.top)}–${Math.round(end.bottom)} of ${innerHeight})`)
+          ;[left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)]
+          if (right - left < 1 || bottom - top < 1) continue
+          const shown = new DOMRect(left, top, right - left, bottom - top)
+          const hit = document.elementFromPoint(left + shown.width / 2, top + shown.height / 2)
+          if (floats(el)) continue
+          if (hit && !el.contains(hit) && !floats(hit)) faults.push(`${name(el)} lies under ${name(hit)}`)
+          seen.push({ el, shown })
+        }
+      }
+      for (let i = 0; i < seen.length; i++) {
+        for (let j = i + 1; j < seen.length; j++) {
+          const [a, b] = [seen[i], seen[j]]
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+          const w = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left)
+          const h = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top)
+          if (w > 1 && h > 1) faults.push(`${name(a.el)} overlaps ${name(b.el)}`)
+        }
+      }
+      return faults
+    },
+    [roots, CONTROLS, floating] as const,
+  )
+}
+
+/** no control of `scopes` lies under another or runs past the screen's edge, once the screen is at rest */
+export async function expectControlsClear(page: Page, scopes: Locator[], floating: string[] = []) {
+  await expect.poll(() => layoutFaults(page, scopes, floating)).toEqual([])
+}
