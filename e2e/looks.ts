@@ -165,3 +165,14 @@ export async function layoutFaults(page: Page, scopes: Locator[], floating: stri
 export async function expectControlsClear(page: Page, scopes: Locator[], floating: string[] = []) {
   await expect.poll(() => layoutFaults(page, scopes, floating)).toEqual([])
 }
+
+/** the title bar's room between its search field and the buttons (or the bar's ends) beside it, in px: [left, right] */
+export async function searchFieldGaps(bar: Locator): Promise<[number, number]> {
+  return bar.evaluate((el) => {
+    const ends = el.getBoundingClientRect()
+    const field = el.querySelector('.title-bar__search')!.getBoundingClientRect()
+    const left = [...el.querySelectorAll('.title-bar__side--left button')].map((b) => b.getBoundingClientRect().right)
+    const right = [...el.querySelectorAll('.title-bar__side--right button')].map((b) => b.getBoundingClientRect().left)
+    return [Math.round(field.left - Math.max(ends.left, ...left)), Math.round(Math.min(ends.right, ...right) - field.right)]
+  })
+}
