@@ -37,14 +37,15 @@ export async function startHarness(): Promise<RunningHarness> {
   }
 }
 
+/** a harness server per worker, for any test that extends a fixture set with it */
+export const harnessFixture: [(args: object, use: (harness: RunningHarness) => Promise<void>) => Promise<void>, { scope: 'worker' }] = [
+  async ({}, use) => {
+    const harness = await startHarness()
+    await use(harness)
+    await harness.stop()
+  },
+  { scope: 'worker' },
+]
+
 /** Playwright's test with a harness server per worker */
-export const harnessTest = base.extend<object, { harness: RunningHarness }>({
-  harness: [
-    async ({}, use) => {
-      const harness = await startHarness()
-      await use(harness)
-      await harness.stop()
-    },
-    { scope: 'worker' },
-  ],
-})
+export const harnessTest = base.extend<object, { harness: RunningHarness }>({ harness: harnessFixture })
