@@ -146,3 +146,24 @@ test('a message the provider refuses shows the unsent mark; a long text wraps wi
   expect(await mark.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual(['rgb(245, 108, 108)', 'rgb(255, 255, 255)'])
   await expect.poll(async () => (await history(app))?.['99999']?.at(-1)).toMatchObject({ content: '还在吗', unsent: true })
 })
+
+test('a damaged stored history is set aside whole, and the conversations still readable stay in the list', async ({ app, page }) => {
+  await signedIn(app)
+  const said = (id: number, name: string, content: string) => ({ msgClass: 1, sendUserId: id, sendUserName: name, content })
+  const sound = JSON.stringify({ 3: [said(3, '三号', '一')], 20: [said(20, '二十号', '二')], 30: [said(30, '三十号', '三')], 40: [said(40, '四十号', '四')] })
+  // cut short in the last conversation, as a write that never ended leaves it
+  const damaged = sound.slice(0, -8)
+  await page.evaluate((text) => localStorage.setItem('10001_chat', text), damaged)
+  await page.reload()
+  await app.expectRoute('pages/medicine/medicine')
+  await openList(app)
+  await expect(app.screen.locator('.notice__title')).toHaveText(['三号', '二十号', '三十号'])
+
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('10001_chat')).map((k) => [k, localStorage.getItem(k)])),
+  )
+  const aside = Object.keys(stored).filter((k) => /^10001_chat_damaged_\d+$/.test(k))
+  expect(aside).toHaveLength(1)
+  expect(stored[aside[0]]).toBe(damaged)
+  expect(Object.keys(JSON.parse(stored['10001_chat']!))).toEqual(['3', '20', '30'])
+})

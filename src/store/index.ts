@@ -8,7 +8,7 @@ import type { ChatMsg, ChatMsgs, PushPayload } from '@/types/chat'
 import type { UserInfo } from '@/types/user'
 import type { PushMessage } from '@/platform'
 import { isRecord, ownValue, withValue } from '@/types/guards'
-import { historyText, noteChange } from './history-text'
+import { historyText, noteChange, salvageHistory } from './history-text'
 
 export const CHAT_CAP = 50
 export const CHAT_ROUTE = 'pages/contact/im-chat'
@@ -49,20 +49,37 @@ export function recipientOf(payload: PushPayload): string | undefined {
   return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined
 }
 
-/** reads a stored chat history; a missing or unreadable text gives null */
-export function readChatHistory(text: string | null): ChatMsgs | null {
-  if (text === null) return null
+export interface StoredHistory {
+  /** the conversations that could be read */
+  history: ChatMsgs
+  /** true when the text held anything that could not be read as a conversation */
+  damaged: boolean
+}
+
+/** reads a stored chat history text; of a damaged one, every conversation that can still be read */
+export function readChatHistory(text: string | null): StoredHistory {
+  if (text === null) return { history: {}, damaged: false }
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(text)
-    if (!isRecord(parsed)) return null
-    // partner ids are keys from outside: built as plain fields, never through a setter
-    return Object.fromEntries(
-      Object.entries(parsed).flatMap(([partner, list]) => (Array.isArray(list) ? [[partner, list.filter(isRecord) as ChatMsg[]]] : [])),
-    )
+    parsed = JSON.parse(text)
   } catch {
     log('聊天记录无法解析')
-    return null
+    return { history: salvageHistory(text), damaged: true }
   }
+  if (!isRecord(parsed)) return { history: {}, damaged: true }
+  let damaged = false
+  const kept = Object.entries(parsed).flatMap(([partner, list]) => {
+    const messages = Array.isArray(list) ? (list.filter(isRecord) as ChatMsg[]) : []
+    if (!Array.isArray(list) || messages.length < list.length) damaged = true
+    return Array.isArray(list) ? [[partner, messages] as const] : []
+  })
+  // partner ids are keys from outside: built as plain fields, never through a setter
+  return { history: Object.fromEntries(kept), damaged }
+}
+
+/** the key a damaged history text is set aside under, one for each time it is found */
+export function damagedChatKey(userId: unknown, at = Date.now()): string {
+  return `${chatKey(userId)}_damaged_${at}`
 }
 
 /** a partner's conversation as the raw history holds it, looked up as an own key only */
@@ -86,7 +103,15 @@ export const useAppStore = defineStore('app', {
       this.hasLogin = true
       this.userInfo = user
       services.storage.setInBackground('userInfo', JSON.stringify(user))
-      this.chatMsgs = readChatHistory(services.storage.get(chatKey(user.userId))) ?? {}
+      const text = services.storage.get(chatKey(user.userId))
+      const { history, damaged } = readChatHistory(text)
+      this.chatMsgs = history
+      if (damaged && text !== null) {
+        // the text as it was goes aside before anything is written over it; what could be
+        // read is saved at once, so the next start finds a sound history
+        services.storage.set(damagedChatKey(user.userId), text)
+        this.saveChatMsgs()
+      }
     },
     logout() {
       this.hasLogin = false

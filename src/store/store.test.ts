@@ -43,11 +43,42 @@ describe('sign-in state', () => {
     expect(store.chatMsgs).toEqual({ q: [{ content: 'theirs' }] })
   })
 
-  it('an unreadable stored history loads as empty and stays untouched in storage', () => {
-    fakes.storage.set('u1_chat', '{broken')
+  const conversation = (id: string, n: number) => Array.from({ length: n }, (_, i) => ({ msgClass: 1, sendUserId: id, content: `${id}-${i}` }))
+  // a message whose text looks like the start of another conversation
+  const sound = JSON.stringify({ 3: conversation('3', 2), 20: conversation('20', 3), a: [{ content: '"],"9":[{"content":"假的"}]' }], b: conversation('b', 2) })
+  /** the contents of the named conversations of the sound history */
+  const of = (...ids: string[]) => Object.fromEntries(ids.map((id) => [id, (JSON.parse(sound)[id] as { content: string }[]).map((m) => m.content)]))
+  it.each([
+    ['cut short in its last conversation', sound.slice(0, -12), of('3', '20', 'a')],
+    ['broken inside one conversation', sound.replace('"20-1"', '"20-1'), of('3', 'a', 'b')],
+    ['with a stray character in one conversation', sound.replace('"b-0"', '"b-0"x'), of('3', '20', 'a')],
+    ['no JSON at all', '{broken', {}],
+    ['readable, with a conversation that is no list and a message that is no record',
+      JSON.stringify({ 3: conversation('3', 1), 20: 'oops', a: [1, { content: 'k' }] }), { 3: ['3-0'], a: ['k'] }],
+    ['a list, not a record', '[1,2]', {}],
+  ])('a stored history %s is set aside as it was, and every conversation still readable is kept', (_, text, kept) => {
+    fakes.storage.set('u1_chat', text)
     const store = signedIn()
-    expect(store.chatMsgs).toEqual({})
-    expect(fakes.storage.get('u1_chat')).toBe('{broken')
+    const aside = [...fakes.storage.data.keys()].filter((k) => k.startsWith('u1_chat_damaged_'))
+    expect(aside).toHaveLength(1)
+    expect(fakes.storage.get(aside[0])).toBe(text)
+    const contents = (history: Record<string, { content?: string }[]>) =>
+      Object.fromEntries(Object.entries(history).map(([id, list]) => [id, list.map((m) => m.content)]))
+    expect(contents(store.chatMsgs)).toEqual(kept)
+    expect(contents(JSON.parse(fakes.storage.get('u1_chat')!))).toEqual(kept)
+
+    // a new message keeps them, and the next start finds nothing more to set aside
+    store.updatePushMessage(chat('p', 'new'))
+    store.login({ userId: 'u1' })
+    expect(Object.keys(store.chatMsgs)).toEqual([...Object.keys(kept), 'p'])
+    expect([...fakes.storage.data.keys()].filter((k) => k.startsWith('u1_chat_damaged_'))).toEqual(aside)
+  })
+
+  it('a sound stored history sets nothing aside', () => {
+    fakes.storage.set('u1_chat', sound)
+    const store = signedIn()
+    expect(store.chatMsgs).toEqual(JSON.parse(sound))
+    expect([...fakes.storage.data.keys()].sort()).toEqual(['u1_chat', 'userInfo'])
   })
 
   it('two deleteOrder commits raise the counter from 0 to 2', () => {

@@ -50,7 +50,7 @@ describe('rows', () => {
     await openList(text)
     expect(shown().map((r) => r[0])).toEqual(['用户3', '用户20', '用户b', '用户a', '用户007'])
     // the same order after a restart, from the stored text
-    expect(Object.keys(readChatHistory(text)!)).toEqual(['3', '8', '20', 'b', 'a', '007'])
+    expect(Object.keys(readChatHistory(text).history)).toEqual(['3', '8', '20', 'b', 'a', '007'])
   })
 
   it('show the partner\'s latest name and picture and the last text of either side', async () => {
