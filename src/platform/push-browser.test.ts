@@ -166,6 +166,15 @@ describe('browser push messages', () => {
     expect(await drawn()).toHaveLength(1)
   })
 
+  it('shows the two newest banners at most, and the sender\'s name without direction overrides', async () => {
+    const push = makePush()
+    push.onReceive(() => {})
+    for (const content of ['一', '二', '三']) FakeEventSource.opened[0].send(JSON.stringify({ ...chat, title: '\u202E阿黄\u200B的主人', content }))
+    const banners = await drawn()
+    expect(banners.map((b) => b.querySelector('.push-banner__content')!.textContent)).toEqual(['二', '三'])
+    expect(banners[0].querySelector('.push-banner__title')!.textContent).toBe('阿黄的主人')
+  })
+
   it('hands a quiet message to the handlers without a banner', async () => {
     const push = makePush()
     const receive = vi.fn()

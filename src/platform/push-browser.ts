@@ -5,10 +5,12 @@ import { createApp, h, shallowReactive } from 'vue'
 import { settings } from '@/settings'
 import type { PushMessage, PushService } from './push'
 import { browserStorage, type StorageService } from './storage'
-import { isRecord } from '@/types/guards'
+import { isRecord, shownName } from '@/types/guards'
 
 export const PUSH_CLIENT_KEY = 'pushClientId'
 export const BANNER_MS = 4000
+/** banners shown at once: a newer one pushes the oldest out */
+export const BANNERS_SHOWN = 2
 
 export interface Banner {
   key: number
@@ -128,11 +130,13 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   }
 
   function showBanner(message: PushMessage) {
-    const title = text(message.title)
+    // the title is the sender's name
+    const title = shownName(message.title)
     const content = text(message.content)
     if (!title && !content) return
     const key = ++bannerKey
     banners.push({ key, title, content, message })
+    while (banners.length > BANNERS_SHOWN) dropBanner(banners[0].key)
     timers.set(
       key,
       setTimeout(() => dropBanner(key), BANNER_MS),

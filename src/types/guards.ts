@@ -24,3 +24,13 @@ export function withValue<T>(record: Record<string, T>, key: string, value: T): 
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
+
+// marks that turn text around or hide between its letters, so that a name can pass for
+// another; a joiner between two emoji is part of one picture and stays
+const HIDDEN_MARKS = /(\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?\u200D)(?=\p{Extended_Pictographic})|[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/gu
+
+/** a name or text that one user wrote for others to see, as shown: without direction overrides and zero-width characters */
+export function shownName(value: unknown): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return text.replace(HIDDEN_MARKS, (_, joined: string | undefined) => joined ?? '')
+}
