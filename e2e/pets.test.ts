@@ -133,3 +133,29 @@ test('the test reports open a detail titled with the sample pet name', async ({ 
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })
+
+test('a my-pets list whose request failed leaves "加载中" and asks again when shown again', async ({ app, page }) => {
+  await signedIn(app)
+  // the "我的" tab asks for the pets too, for their count
+  const counted = page.waitForResponse((r) => r.url().endsWith('/api/pet/pet/listPet'))
+  await app.tabBar.getByRole('button', { name: '我的' }).tap()
+  await app.expectRoute('pages/user/user')
+  await counted
+  // the list's first answer never comes: the network drops it
+  let asked = 0
+  await page.route('**/api/pet/pet/listPet', (route) => (asked++ === 0 ? route.abort('failed') : route.continue()))
+  await app.screen.getByText('宠物', { exact: true }).tap()
+  await app.expectRoute('pages/user/pets')
+  const footer = app.screen.locator('.load-more')
+  await expect(footer).toHaveAttribute('data-status', 'more')
+  await expect(footer).not.toContainText('加载中')
+  await expect(names(app)).toHaveCount(0)
+
+  await app.screen.locator('.title-bar__btn').getByText('添加').tap()
+  await app.expectRoute('pages/user/pets-add')
+  await page.goBack()
+  await app.expectRoute('pages/user/pets')
+  await expect(names(app)).toHaveText(['豆豆', '花花'])
+  await expect(footer).toHaveAttribute('data-status', 'noMore')
+  expect(asked).toBe(2)
+})

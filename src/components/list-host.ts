@@ -19,8 +19,9 @@ export interface PagedListFace {
 
 export interface ListHost {
   /**
-   * asks the server for one page; resolves with the page's rows and never settles on a
-   * failure. Twins of the list hand further arguments after the page.
+   * asks the server for one page; resolves with the page's rows. On a failure it never
+   * settles, or rejects to give the footer back. Twins of the list hand further arguments
+   * after the page.
    */
   loadListFunc(page?: unknown, ...more: unknown[]): Promise<unknown>
   /** the region fields that the region drawer writes; hosts without a region leave them out */
@@ -100,8 +101,11 @@ export function usePagedList(endMarker = 'noMore') {
         if (Array.isArray(list)) rows.value.push(...list)
         loadingType.value = rows.value.length < 10 ? endMarker : 'more'
       },
-      // a host that rejects instead of never settling: the list stays as it is
-      (error: unknown) => debugLog('列表加载失败', error),
+      // a host that rejects: the rows stay as they are and the footer leaves "loading"
+      (error: unknown) => {
+        debugLog('列表加载失败', error)
+        if (mine === generation) loadingType.value = 'more'
+      },
     )
   }
 

@@ -54,15 +54,36 @@ describe('the gene-test list', () => {
     expect(top().querySelector('.gene-list__pic')!.getAttribute('src')).toBe('/res/goods/4101.png')
   })
 
-  it.each([
+  it('shows an empty page for an empty list', async () => {
+    fakes.http.on(LIST, { status: 200, info: { listVO: [] } })
+    await openList()
+    expect(blocks()).toHaveLength(0)
+    expect(top().querySelector('.gene-list__failed')).toBeNull()
+  })
+
+  it.each<[string, unknown]>([
     ['no listVO', { status: 200, info: {} }],
     ['a listVO that is no list', { status: 200, info: { listVO: 'rows' } }],
     ['no info', { status: 200 }],
     ['a refusal', { status: 500, message: '服务繁忙' }],
-  ])('shows an empty page for %s', async (_, answer) => {
-    fakes.http.on(LIST, answer)
+    ['no answer', 'fail'],
+  ])('after %s says the list could not be loaded, and the next showing asks again', async (_, answer) => {
+    fakes.http.on(LIST, answer as never)
     await openList()
     expect(blocks()).toHaveLength(0)
+    expect(top().querySelector('.gene-list__failed')!.textContent).toBe('加载失败，请稍后再试')
+    fakes.http.on(LIST, { status: 200, info: { listVO: [first, third] } })
+    await navigateTo('/pages/public/login')
+    await pressBack()
+    await flush()
+    expect(asked()).toHaveLength(2)
+    expect(texts('.gene-list__name')).toEqual(['犬类基因检测', '猫咪 "全面版"'])
+    expect(top().querySelector('.gene-list__failed')).toBeNull()
+    // loaded: showing again asks nothing
+    await navigateTo('/pages/public/login')
+    await pressBack()
+    await flush()
+    expect(asked()).toHaveLength(2)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
+import { installFakes, type FakeAnswer, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { navigateTo, pressBack, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
@@ -24,6 +24,7 @@ const pet = (petId: string, over: Partial<PetDetailVO> = {}): PetDetailVO => ({
 beforeEach(() => {
   fakes = installFakes()
   registerScreen('pages/user/user', { render: () => h('div') })
+  registerScreen('pages/user/pets-detail/pets-detail', { render: () => h('div') })
   server = [pet('1'), pet('2')]
   fakes.http.on(LIST, () => ({ status: 200, info: { listVO: server, count: server.length } }))
   fakes.http.on(DELETE, (req: RecordedRequest) => {
@@ -59,6 +60,38 @@ describe('my pets', () => {
     firePage(topPage()!, 'reachBottom')
     await flush()
     expect(listAsked()).toHaveLength(1)
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['a refused answer', { status: 500, message: '服务器忙' }],
+    ['no answer', 'fail'],
+    ['an answer without info', { status: 200 }],
+    ['a list that is no list', { status: 200, info: { listVO: { 0: pet('1') } } }],
+  ])('after %s the footer leaves "loading", and the next showing asks again', async (_, answer) => {
+    fakes.http.on(LIST, answer)
+    await open()
+    expect(rows()).toEqual([])
+    expect(footer()).toBe('more')
+    fakes.http.on(LIST, () => ({ status: 200, info: { listVO: server } }))
+    await navigateTo('/pages/user/pets-detail/pets-detail')
+    await pressBack()
+    await flushRows()
+    expect(listAsked()).toHaveLength(2)
+    expect(rows()).toHaveLength(2)
+    expect(footer()).toBe('noMore')
+  })
+
+  it('a reload that fails after a deletion keeps the footer out of "loading" and asks again at the next showing', async () => {
+    await open()
+    fakes.http.on(LIST, 'fail')
+    del(0)
+    await flushRows()
+    expect(footer()).toBe('more')
+    fakes.http.on(LIST, () => ({ status: 200, info: { listVO: server } }))
+    await navigateTo('/pages/user/pets-detail/pets-detail')
+    await pressBack()
+    await flushRows()
+    expect(rows().map((r) => r.querySelector('.pets-item__name')!.textContent)).toEqual(['宠物2'])
   })
 
   it('a user without pets sees no rows and the end footer', async () => {

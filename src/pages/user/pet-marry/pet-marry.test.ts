@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type FakeAnswer, type Fakes, type RecordedRequest } from '@/platform/fakes'
-import { navigateTo, reLaunch } from '@/runtime'
+import { navigateTo, pressBack, reLaunch } from '@/runtime'
 import { firePage } from '@/runtime/page'
 import { registerScreen, topPage } from '@/runtime/stack'
 import { mountApp, navigationLog, type MountedApp } from '@/runtime/testing'
@@ -115,11 +115,27 @@ describe('the own listings', () => {
     expect(navigationLog).toEqual([])
   })
 
-  it('a failed list request leaves the list empty and loading', async () => {
-    fakes.http.on(OWN, { status: 500, message: '服务器忙' })
+  it.each<[string, FakeAnswer]>([
+    ['a refused answer', { status: 500, message: '服务器忙' }],
+    ['no answer', 'fail'],
+    ['an answer without a list', { status: 200, info: { listVO: 'none' } }],
+  ])('after %s the footer leaves "loading", and the next showing asks again', async (_, answer) => {
+    fakes.http.on(OWN, answer)
     await open()
     expect(rows()).toEqual([])
-    expect(footer()).toBe('loading')
+    expect(footer()).toBe('more')
+    fakes.http.on(OWN, () => ({ status: 200, info: { listVO: server } }))
+    await navigateTo('/pages/marry/marry-item')
+    await pressBack()
+    await flush()
+    expect(asked()).toHaveLength(2)
+    expect(names()).toEqual(['宠物1', '宠物2', '宠物3'])
+    expect(footer()).toBe('noMore')
+    // loaded: showing again asks nothing
+    await navigateTo('/pages/marry/marry-item')
+    await pressBack()
+    await flush()
+    expect(asked()).toHaveLength(2)
   })
 })
 
