@@ -5,7 +5,6 @@ import { staticFolder } from './scripts/static-folder.ts'
 import { kitStyleLayers } from './scripts/kit-style-layers.ts'
 import { pagePolicyPlugin } from './scripts/page-policy.ts'
 import { startUp } from './scripts/start-up.ts'
-import { warmCode } from './scripts/warm-code.ts'
 
 // pictures named by absolute paths (/static/...) are the app's own files, served as they are
 const vueOptions = { template: { transformAssetUrls: { includeAbsolute: false } } }
@@ -18,8 +17,6 @@ export default defineConfig({
     kitStyleLayers(),
     pagePolicyPlugin(),
     startUp({ plugins: () => [vue(vueOptions)] }),
-    // the map engine: Leaflet takes long to fetch and compile at a map's first showing
-    warmCode(['platform/map-leaflet.ts']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

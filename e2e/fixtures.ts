@@ -42,20 +42,32 @@ export const test = base.extend<{ provider: Provider; app: AppDriver }, { server
   app: async ({ page, provider }, use) => {
     const app = new AppDriver(page, provider)
     page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) app.policyViolations.push(message.text())
+      const text = message.text()
+      if (/Content Security Policy/i.test(text)) app.policyViolations.push(text)
+      else if (message.type() === 'error' || PRELOAD_WARNINGS.test(text)) app.consoleFaults.push(text)
     })
+    page.on('pageerror', (err) => app.consoleFaults.push(`uncaught: ${err.message}`))
     await use(app)
     // every road runs under the page policy: anything it refused is a fault of the road
     expect(app.policyViolations, 'refused by the page policy').toEqual([])
+    // and with a clean console: an error, or code fetched for nothing, is a fault of the app
+    expect(app.consoleFaults.filter((text) => !app.allowedConsole.some((re) => re.test(text))), 'console errors and warnings').toEqual([])
   },
 })
 
 export { expect }
 
+/** the browser's warnings for code fetched ahead in vain or twice */
+const PRELOAD_WARNINGS = /preloaded using link preload but not used|is found, but is not used because the request credentials mode does not match/
+
 /** the app as a user sees it: the screen in front, its title bar, the tab bar */
 export class AppDriver {
   /** what the page policy refused, as the browser reported it; a test that provokes a refusal empties it */
   readonly policyViolations: string[] = []
+  /** console errors, uncaught errors and preload warnings, as the browser reported them */
+  readonly consoleFaults: string[] = []
+  /** console texts that the test itself provokes (a request it fails on purpose) */
+  readonly allowedConsole: RegExp[] = []
 
   constructor(
     readonly page: Page,

@@ -106,6 +106,8 @@ test.describe('the start-up picture', () => {
   async function firstScreenOnly(app: AppDriver) {
     await app.page.unrouteAll()
     await app.page.route(/\/assets\/(?!index-|launch-)/, (route) => route.abort())
+    // the code held back fails to load: the test's doing
+    app.allowedConsole.push(/net::ERR_FAILED/, /Unable to preload CSS|Failed to fetch dynamically imported module/)
     await app.open()
   }
 

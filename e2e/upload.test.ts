@@ -36,6 +36,8 @@ test('a signed picture upload is stored under its key and served from the resour
 })
 
 test('the storage refuses a tampered signature, an expired policy and a key other than the policy\'s', async ({ app, page }) => {
+  // the refusals and the missing files are what the test asks for
+  app.allowedConsole.push(/status of 40[34]/)
   await app.open()
   const outcomes = await page.evaluate(async () => {
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' })

@@ -148,6 +148,7 @@ test('an avatar whose upload failed shows so on its tile, and saving keeps the s
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
 
   await page.route('**/upload', (route) => route.abort())
+  app.allowedConsole.push(/net::ERR_FAILED/)
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.upload-images__add').tap()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })

@@ -104,12 +104,15 @@ export interface MapViewService {
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.908692, longitude: 116.397477 }
 export const DEFAULT_SCALE = 16
 
+const loadEngine = () => import('./map-leaflet')
+// code that shows a map is loaded (the tab's code is fetched while idle after start): the
+// engine's own is run ahead, while idle too, so that a first map only builds itself
+warmCode(loadEngine)
+
 /**
  * The browser's engine. Leaflet is fetched when the first map's element gets a size (a map
  * on a hidden panel costs nothing until it shows); changes before then are kept and drawn.
  */
-// code that shows a map is loaded: the engine's own is fetched and compiled ahead, while idle
-warmCode('platform/map-leaflet.ts')
 
 export const browserMapView: MapViewService = {
   create(element, state, events) {
@@ -120,7 +123,7 @@ export const browserMapView: MapViewService = {
     const start = () => {
       observer?.disconnect()
       observer = null
-      void import('./map-leaflet').then(({ createLeafletMap }) => {
+      void loadEngine().then(({ createLeafletMap }) => {
         // made in a task after the one that ran Leaflet's code: a tap meanwhile goes between
         setTimeout(() => {
           if (gone) return

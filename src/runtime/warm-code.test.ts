@@ -3,33 +3,29 @@ import { warmCode } from './warm-code'
 
 describe('warming code ahead', () => {
   afterEach(() => {
-    document.head.innerHTML = ''
     vi.unstubAllGlobals()
+    vi.unstubAllEnvs()
   })
 
-  it('preloads the files the page names for a module, once, only when idle, skipping those already there', () => {
+  it('in the built app, runs a module once, only when the page is idle, and swallows its failure', async () => {
+    vi.stubEnv('PROD', true)
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
-    document.head.innerHTML =
-      '<meta name="warm-code:platform/engine.ts" content="/assets/engine.js /assets/lib.js /assets/lib.css">' +
-      '<link rel="modulepreload" href="/assets/lib.js">'
-    warmCode('platform/engine.ts')
-    warmCode('platform/engine.ts')
-    expect(document.querySelectorAll('link')).toHaveLength(1)
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    warmCode(load)
+    warmCode(load)
+    expect(load).not.toHaveBeenCalled()
     expect(idle).toHaveLength(1)
     idle[0]()
-    const links = [...document.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')])
-    expect(links).toEqual([
-      ['modulepreload', '/assets/lib.js', null],
-      ['modulepreload', '/assets/engine.js', null],
-      ['preload', '/assets/lib.css', 'style'],
-    ])
+    expect(load).toHaveBeenCalledTimes(1)
+    await Promise.resolve()
   })
 
-  it('does nothing for a module the page does not name', () => {
+  it('warms nothing outside the built app', () => {
+    vi.stubEnv('PROD', false)
     const idle = vi.fn()
     vi.stubGlobal('requestIdleCallback', idle)
-    warmCode('platform/unnamed.ts')
+    warmCode(() => Promise.resolve())
     expect(idle).not.toHaveBeenCalled()
   })
 })

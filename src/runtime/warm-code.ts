@@ -1,26 +1,14 @@
-// Fetches and compiles, ahead of its first use, code named by the built page (see
-// scripts/warm-code.ts): as module preloads, which run none of it, so warming never holds
-// the page up; the later import finds it ready. A page without the names warms nothing.
+// Runs code ahead of its first use, while the page is idle: fetching and evaluating a large
+// module (the map engine) then costs the tap that first needs it nothing. The module's own
+// import brings its style sheets as the app's links, so nothing is fetched twice or in vain.
+// Only the built app warms: tests and the development server load code when it is used.
 import { whenIdle } from '@/platform/idle'
 
-const warmed = new Set<string>()
+const warmed = new Set<() => Promise<unknown>>()
 
-export function warmCode(module: string): void {
-  if (warmed.has(module) || typeof document === 'undefined') return
-  warmed.add(module)
-  const meta = document.querySelector<HTMLMetaElement>(`meta[name="warm-code:${module}"]`)
-  const files = meta?.content.split(' ').filter(Boolean) ?? []
-  if (!files.length) return
-  whenIdle(() => {
-    // a file already on the page (asked for meanwhile) is not asked for again
-    const present = new Set([...document.querySelectorAll('link')].map((l) => l.getAttribute('href')))
-    for (const href of files) {
-      if (present.has(href)) continue
-      const link = document.createElement('link')
-      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' })
-      else link.rel = 'modulepreload'
-      link.href = href
-      document.head.appendChild(link)
-    }
-  }, 5000, 200)
+export function warmCode(load: () => Promise<unknown>): void {
+  if (!import.meta.env.PROD || warmed.has(load)) return
+  warmed.add(load)
+  // a failure here is met again, and handled, where the code is used
+  whenIdle(() => void load().catch(() => undefined), 5000, 200)
 }
