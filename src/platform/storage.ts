@@ -6,19 +6,26 @@ export interface StorageService {
   /** writes without holding up the caller; nothing reads the key before it lands */
   setInBackground(key: string, value: string): void
   /**
-   * writes the value in a task of its own, soon after, so a large value does not hold up
-   * the caller's task; a later call for the key before then replaces it. A read of the
-   * key and the page going away write it at once, so no read ever sees an older text.
-   * A function in place of the text is called only then: making a large text and writing
-   * it land in separate tasks, and of several calls in a row only the last one's runs.
+   * writes the value once the page is idle, in a task of its own, so a large value holds up
+   * neither the caller nor what the user does next; a later call for the key before then
+   * replaces it. A read of the key and the page going away write it at once, so no read
+   * ever sees an older text. A function in place of the text is called only then: making
+   * a large text and writing it land in separate idle tasks, and of several calls in a row
+   * only the last one's runs.
    */
   setSoon(key: string, value: string | (() => string)): void
   remove(key: string): void
 }
 
+import { whenIdle } from './idle'
+
 const pending = new Map<string, string | (() => string)>()
-let flushTimer: ReturnType<typeof setTimeout> | undefined
+/** a flush is asked for; `round` tells a flush asked for earlier from the current one */
+let flushAsked = false
+let round = 0
 let watchingPage = false
+/** at the latest this long after a change, even on a page that is never idle */
+const IDLE_WAIT_MS = 2000
 
 function writePending(key: string): void {
   const value = pending.get(key)
@@ -28,21 +35,29 @@ function writePending(key: string): void {
 }
 
 function writeAllPending(): void {
-  clearTimeout(flushTimer)
-  flushTimer = undefined
+  flushAsked = false
+  round++
   for (const key of [...pending.keys()]) writePending(key)
 }
 
-/** the timer's turn: texts still to be made are made now and written in the next task */
+/** calls `work` when idle, unless everything was written meanwhile */
+function inIdleTime(work: () => void): void {
+  flushAsked = true
+  const asked = round
+  whenIdle(() => {
+    if (asked === round) work()
+  }, IDLE_WAIT_MS)
+}
+
+/** the first idle turn: texts still to be made are made now and written in the next */
 function flushSoon(): void {
-  flushTimer = undefined
   let made = false
   for (const [key, value] of pending) {
     if (typeof value !== 'function') continue
     pending.set(key, value())
     made = true
   }
-  if (made) flushTimer = setTimeout(writeAllPending, 0)
+  if (made) inIdleTime(writeAllPending)
   else writeAllPending()
 }
 
@@ -77,7 +92,7 @@ export const browserStorage: StorageService = {
   setSoon(key, value) {
     pending.set(key, value)
     watchPage()
-    flushTimer ??= setTimeout(flushSoon, 0)
+    if (!flushAsked) inIdleTime(flushSoon)
   },
   remove(key) {
     pending.delete(key)
