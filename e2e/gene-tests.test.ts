@@ -125,6 +125,8 @@ test('an introduction full of event handlers is drawn without one, nothing in it
     '<body onload="window.__docRan = true"><div/onpointerdown="window.__docRan = true">框</div></body>',
   ].join('\n')
   await page.route('**/res/item/5102.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }))
+  // the picture that is nowhere is the test's own
+  app.allowedConsole.push(/status of 404/)
   const shop = await openTrackerShop(app)
   await shop.nth(1).locator('.equipment__pic').tap()
   await app.expectRoute('pages/gene/gene-detail/gene-detail')
