@@ -73,11 +73,14 @@ test('after a sign-out the phone shows and keeps none of that user\'s chats, and
   await chatAs(provider, '10003', USERS.noName.userId, '给新用户的')
   await expect(banners.filter({ hasText: '给新用户的' })).toBeVisible()
   await expect(banners.filter({ hasText: '小橘' })).toHaveCount(0)
-  expect(JSON.parse((await stored('10002'))!)['10003'].map((m: { content: string }) => m.content)).toEqual(['给新用户的'])
+  // the history is saved once the page is idle
+  await expect.poll(async () => JSON.parse((await stored('10002')) ?? '{}')['10003']?.map((m: { content: string }) => m.content)).toEqual(['给新用户的'])
   expect(await stored('10001')).toBeNull()
 })
 
 test('the push stream serves only the user its device is registered to, and ends with that user\'s token', async ({ app, page, provider }) => {
+  // the browser's retry with the ended token is refused: the test's doing
+  app.allowedConsole.push(/status of 401/)
   const { clientId, streams } = await listening(app, provider)
   // a stream without the token, or with another user's, is refused
   expect((await fetch(`${provider.url}/push/${clientId}`)).status).toBe(401)
@@ -101,6 +104,6 @@ test('the push stream serves only the user its device is registered to, and ends
   // the stream closed before it carried the message, and the browser's retry was refused
   await expect.poll(async () => (await streams()).length).toBe(opened + 1)
   await expect(banners.filter({ hasText: '还在吗' })).toHaveCount(0)
-  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
-  expect(history['10003'].map((m) => m.content)).toEqual(['你好'])
+  const history = () => page.evaluate(() => JSON.parse(localStorage.getItem('10001_chat') ?? '{}') as Record<string, { content: string }[]>)
+  await expect.poll(async () => (await history())['10003']?.map((m) => m.content)).toEqual(['你好'])
 })
