@@ -5,9 +5,10 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Api } from '../api'
 import { findOrder, ownOrder, unpayable, type OrderRecord } from '../orders'
 import { providerDateTime } from '../dates'
+import { secret } from '../secrets'
 import { defineSlice } from '../state'
 
-const SECRET = process.env.PAYMENT_SECRET || 'tovrin-dev-payment-secret'
+const SECRET = secret('PAYMENT_SECRET')
 export const CASHIER_PATH = '/payment'
 /** the state of "/pay/create" when a payment order text was made */
 export const STATE_OK = 10000

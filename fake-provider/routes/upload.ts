@@ -4,9 +4,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api } from '../api'
+import { secret } from '../secrets'
 import { storedFiles } from './documents'
 
-const SECRET = process.env.UPLOAD_SECRET || 'tovrin-dev-upload-secret'
+const SECRET = secret('UPLOAD_SECRET')
 const GEOCODER_AK = process.env.GEOCODER_AK || 'tovrin-dev-ak'
 export const ACCESS_ID = 'tovrin-fake-access-id'
 export const UPLOAD_PATH = '/upload'
