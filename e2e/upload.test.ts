@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { signedIn } from './roads'
 
 // The storage road as the app walks it: a signature, then a multipart form to its upload
 // address with the fields in order and the file last, then the picture at the resource base.
@@ -66,4 +67,55 @@ test('the storage refuses a tampered signature, an expired policy and a key othe
     return { tampered, expired, otherKey }
   })
   expect(outcomes).toEqual({ tampered: [403, 404], expired: [403, 404], otherKey: [403, 404] })
+})
+
+// A hostile upload as an attacker makes it: a page that would read the signed-in user's
+// storage, sent as a page, as a script, and as a picture by name only.
+test('nothing uploaded runs as a page or a script on the app\'s origin, while pictures still show', async ({ app, page, context }) => {
+  await signedIn(app)
+  const keys = await page.evaluate(async () => {
+    const post = async (body: BlobPart, type: string) => {
+      const sts = await (await fetch('/signature')).json()
+      const form = new FormData()
+      for (const [k, v] of [['key', sts.filename], ['OSSAccessKeyId', sts.accessKeyId], ['policy', sts.policy], ['signature', sts.signature], ['success_action_status', '200']]) form.append(k, v)
+      form.append('file', new Blob([body], { type }), 'x')
+      return { key: sts.filename as string, status: (await fetch(sts.uploadUrl, { method: 'POST', body: form })).status }
+    }
+    const steal = '<script>document.title = "stolen " + localStorage.length; window.stolen = true</script>'
+    return {
+      page: await post(steal, 'text/html'),
+      script: await post('window.stolen = true', 'text/javascript'),
+      disguised: await post(steal, 'image/png'),
+      disguisedScript: await post('window.stolen = true', 'image/png'),
+    }
+  })
+  expect([keys.page.status, keys.script.status, keys.disguised.status, keys.disguisedScript.status]).toEqual([403, 403, 200, 200])
+
+  // loaded as a script by a page of the app's origin, or as a picture: nothing runs
+  const ran = await page.evaluate(async (srcs) => {
+    for (const src of srcs) {
+      await new Promise((done) => {
+        const s = document.createElement('script')
+        s.src = src
+        s.onload = s.onerror = done
+        document.head.append(s)
+      })
+    }
+    return (window as unknown as { stolen?: boolean }).stolen === true
+  }, [`/res/${keys.disguisedScript.key}`, `/res/${keys.disguised.key}`, '/res/goods/4101.png'])
+  expect(ran).toBe(false)
+  // the page refused the scripts, as it should: not a fault of the road
+  app.policyViolations.length = 0
+
+  // opened as a page in the signed-in browser: it is no page of the app's
+  const tab = await context.newPage()
+  const answer = await tab.goto(`/res/${keys.disguised.key}`)
+  expect(answer?.status()).toBe(403)
+  expect(answer?.headers()).toMatchObject({ 'x-content-type-options': 'nosniff', 'content-security-policy': "sandbox; default-src 'none'" })
+  expect(await tab.title()).not.toContain('stolen')
+  // a shipped document opened the same way runs nothing either, and pictures still load
+  await tab.goto('/res/item/4101.html')
+  await expect(tab.getByText('犬类基因检测·基础版')).toBeVisible()
+  expect(await tab.evaluate(() => (window as unknown as { origin: string }).origin)).toBe('null')
+  await tab.close()
 })

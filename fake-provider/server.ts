@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -54,6 +54,18 @@ export function appPagePolicy(appDir: string): string {
   return [policy.replace(/;\s*$/, ''), "frame-ancestors 'none'"].filter(Boolean).join('; ')
 }
 
+/**
+ * What every answer under the resource base carries: nothing there runs as a page (a
+ * sandbox with no origin that loads nothing) or is read as another type than it is sent
+ * as, so nothing there loads as a script either.
+ */
+export const RESOURCE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
+} as const
+
+const isResource = (url: string) => url.startsWith('/res/')
+
 const received: ReceivedRequest[] = []
 
 async function loadRoutes(api: Api) {
@@ -66,7 +78,15 @@ async function loadRoutes(api: Api) {
 }
 
 export async function buildServer(options: FakeProviderOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // an address the router cannot read is answered before any hook runs
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (isResource(request.url)) reply.headers(RESOURCE_HEADERS)
+      return reply.code(400).send({ status: 400, message: BAD_REQUEST })
+    },
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   const api = createApi(app, { testControls: options.testControls })
@@ -77,6 +97,11 @@ export async function buildServer(options: FakeProviderOptions = {}): Promise<Fa
     if (typeof code === 'number' && code >= 400 && code < 500) return reply.code(code).send({ status: code, message: BAD_REQUEST })
     console.error(`[fake provider] ${request.method} ${request.url.split('?')[0]}:`, error)
     return reply.code(500).send(SERVER_ERROR)
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isResource(request.url)) reply.headers(RESOURCE_HEADERS)
+    return payload
   })
 
   // pages may not be framed; the app's own page carries its policy as a header too

@@ -20,10 +20,10 @@ async function signature(): Promise<Sts> {
   return (await app.inject({ method: 'GET', url: '/signature' })).json() as Sts
 }
 
-async function upload(fields: [string, string][], file: Buffer | null = PNG) {
+async function upload(fields: [string, string][], file: Buffer | null = PNG, type = 'image/png') {
   const form = new FormData()
   for (const [k, v] of fields) form.append(k, v)
-  if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'cat.png')
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type }), 'cat.png')
   const req = new Request('http://fake/upload', { method: 'POST', body: form })
   return app.inject({
     method: 'POST',
@@ -52,6 +52,7 @@ describe('the signature service', () => {
     const policy = JSON.parse(Buffer.from(a.policy, 'base64').toString()) as { expiration: string; conditions: unknown[] }
     expect(Date.parse(policy.expiration)).toBeGreaterThan(Date.now())
     expect(policy.conditions).toContainEqual(['eq', '$key', a.filename])
+    expect(policy.conditions).toContainEqual(['in', '$content-type', ['image/png', 'image/jpeg', 'image/gif', 'image/webp']])
     expect(a.signature).toBe(sign(a.policy))
     expect(JSON.stringify(a)).not.toContain('tovrin-dev-upload-secret')
   })
@@ -98,11 +99,60 @@ describe('the form upload', () => {
   it('takes a file of exactly the size limit whole and refuses one byte more', async () => {
     const limit = 10 * 1024 * 1024
     const whole = await signature()
-    expect((await upload(formOf(whole), Buffer.alloc(limit, 1))).statusCode).toBe(200)
+    const picture = Buffer.alloc(limit, 1)
+    PNG.copy(picture)
+    expect((await upload(formOf(whole), picture)).statusCode).toBe(200)
     expect((await app.inject({ method: 'GET', url: `/res/${whole.filename}` })).rawPayload.length).toBe(limit)
     const over = await signature()
     expect((await upload(formOf(over), Buffer.alloc(limit + 1, 1))).statusCode).toBe(403)
     expect((await app.inject({ method: 'GET', url: `/res/${over.filename}` })).statusCode).toBe(404)
+  })
+})
+
+const PAGE = Buffer.from('<!doctype html><script>parent.postMessage(localStorage.token, "*")</script>')
+const RESOURCE_POLICY = { 'x-content-type-options': 'nosniff', 'content-security-policy': "sandbox; default-src 'none'" }
+
+describe('uploads that are not pictures', () => {
+  it.each([
+    ['a page', 'text/html', PAGE, []],
+    ['a drawing that can hold a script', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), []],
+    ['a script', 'text/javascript', Buffer.from('fetch("/api")'), []],
+    ['a page whose file part claims a picture but whose form names a page', 'image/png', PAGE, [['Content-Type', 'text/html']]],
+    ['a file of no type', '', PAGE, []],
+  ] as [string, string, Buffer, [string, string][]][])('refuses %s by its type and stores nothing', async (_, type, data, extra) => {
+    const s = await signature()
+    const res = await upload([...formOf(s), ...extra], data, type)
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain('content type')
+    expect((await app.inject({ method: 'GET', url: `/res/${s.filename}` })).statusCode).toBe(404)
+  })
+
+  it('serves a stored upload only as the picture type its bytes show, and a page named a picture not at all', async () => {
+    const served = async (data: Buffer, type: string) => {
+      const s = await signature()
+      expect((await upload(formOf(s), data, type)).statusCode).toBe(200)
+      const res = await app.inject({ method: 'GET', url: `/res/${s.filename}` })
+      return [res.statusCode, res.headers['content-type']]
+    }
+    const webp = Buffer.concat([Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(8)])
+    expect(await served(PNG, 'image/jpeg')).toEqual([200, 'image/png'])
+    expect(await served(Buffer.from('ffd8ffe000104a464946', 'hex'), 'image/png')).toEqual([200, 'image/jpeg'])
+    expect(await served(Buffer.from('GIF89a\x01\0\x01\0', 'latin1'), 'image/gif')).toEqual([200, 'image/gif'])
+    expect(await served(webp, 'image/webp')).toEqual([200, 'image/webp'])
+    expect((await served(PAGE, 'image/png'))[0]).toBe(403)
+  })
+
+  it('sends every resource answer with no sniffing and a sandbox that runs and loads nothing', async () => {
+    const s = await signature()
+    await upload(formOf(s))
+    const answers = await Promise.all(
+      [`/res/${s.filename}`, '/res/item/4101.html', '/res/goods/4102.png', '/res/no/such.png', '/res/%E0%A4%A'].map((url) => app.inject({ method: 'GET', url })),
+    )
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 404, 400])
+    for (const res of answers) expect([res.statusCode, res.headers]).toMatchObject([res.statusCode, RESOURCE_POLICY])
+    // the shipped item introductions are still read as documents
+    expect(answers[1].headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(answers[1].body).toContain('<img src="/res/goods/4101.png"')
   })
 })
 

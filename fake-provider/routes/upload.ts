@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api } from '../api'
 import { secret } from '../secrets'
-import { storedFiles } from './documents'
+import { PICTURE_TYPES, storedFiles } from './documents'
 
 const SECRET = secret('UPLOAD_SECRET')
 const GEOCODER_AK = process.env.GEOCODER_AK || 'tovrin-dev-ak'
@@ -28,7 +28,7 @@ export function signatureRecord(seconds = POLICY_SECONDS) {
   const filename = `pictures/${Date.now().toString(36)}${randomBytes(8).toString('hex')}`
   const policy: Policy = {
     expiration: new Date(Date.now() + seconds * 1000).toISOString(),
-    conditions: [['eq', '$key', filename], ['content-length-range', 1, MAX_BYTES]],
+    conditions: [['eq', '$key', filename], ['content-length-range', 1, MAX_BYTES], ['in', '$content-type', [...PICTURE_TYPES]]],
   }
   const encoded = Buffer.from(JSON.stringify(policy)).toString('base64')
   return { accessKeyId: ACCESS_ID, uploadUrl: UPLOAD_PATH, policy: encoded, signature: sign(encoded), filename, expire: seconds }
@@ -57,6 +57,13 @@ function keyAllowed(policy: Policy, key: string): boolean {
 function sizeAllowed(policy: Policy, size: number): boolean {
   const rule = policy.conditions.find((c) => Array.isArray(c) && c[0] === 'content-length-range') as number[] | undefined
   return !rule || (size >= rule[1] && size <= rule[2])
+}
+
+/** the types the policy allows; a policy that names none allows the picture types */
+function typeAllowed(policy: Policy, type: string): boolean {
+  const rule = policy.conditions.find((c) => Array.isArray(c) && c[0] === 'in' && c[1] === '$content-type') as [string, string, unknown] | undefined
+  const allowed: readonly unknown[] = Array.isArray(rule?.[2]) ? rule[2] : PICTURE_TYPES
+  return allowed.includes(type.split(';')[0].trim().toLowerCase())
 }
 
 function refuse(reply: FastifyReply, status: number, code: string, message: string) {
@@ -94,6 +101,9 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply) {
   if (!key || !keyAllowed(decoded, key)) return refuse(reply, 403, 'AccessDenied', 'key not allowed by the policy')
   if (!file) return refuse(reply, 400, 'InvalidArgument', 'no file')
   if (!sizeAllowed(decoded, file.data.length)) return refuse(reply, 403, 'EntityTooLarge', 'file size outside the policy')
+  // the type the form names: its Content-Type field (of any case), else the file part's own
+  const typeField = Object.keys(fields).find((k) => k.toLowerCase() === 'content-type')
+  if (!typeAllowed(decoded, typeField ? fields[typeField] : file.type)) return refuse(reply, 403, 'AccessDenied', 'content type not allowed by the policy')
 
   storedFiles().set(key, file)
   const status = fields.success_action_status
