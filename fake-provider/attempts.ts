@@ -1,5 +1,6 @@
-// Password guessing: a number that gets the password wrong 5 times in a row is refused for
-// a while, whether or not an account has that number, so the lock tells nothing either.
+// Guessing and flooding. Password guessing: a number that gets the password wrong 5 times in
+// a row from one caller is refused to that caller for a while, whether or not an account has
+// that number, so the lock tells nothing either.
 import { clock, defineSlice } from './state'
 
 export const WRONG_PASSWORDS = 5
@@ -46,4 +47,26 @@ export function wrongPassword(number: string): boolean {
 
 export function rightPassword(number: string): void {
   streaks().delete(number)
+}
+
+/**
+ * A limit of `limit` events per key within any `windowMs`: the tracker codes a user may
+ * look up in vain, the SMS codes a caller may have sent, the chat messages of a sender.
+ */
+export function windowLimit(name: string, limit: number, windowMs: number) {
+  const times = defineSlice(name, () => new Map<string, number[]>())
+  const recent = (key: string) => {
+    const now = clock.now()
+    const list = (times().get(key) ?? []).filter((t) => now - t < windowMs)
+    if (list.length) times().set(key, list)
+    else times().delete(key)
+    return list
+  }
+  return {
+    /** true while the key has used up its allowance */
+    reached: (key: string) => recent(key).length >= limit,
+    note(key: string) {
+      times().set(key, [...recent(key), clock.now()])
+    },
+  }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { useFakeServer } from '../testing'
-import { issueToken } from '../state'
+import { clock, issueToken } from '../state'
+import { TOO_MANY_CODES } from './trackers'
 
 const fake = useFakeServer()
 
@@ -50,6 +51,35 @@ describe('a new tracker by its code', () => {
     const answer = await post('/MaDevice/getNewPetDeviceDetail', form, '10005')
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
+  })
+})
+
+describe('guessing device codes', () => {
+  afterEach(() => {
+    clock.now = () => Date.now()
+  })
+  const lookUp = async (deviceSn: string, userId = '10005') => (await post('/MaDevice/getNewPetDeviceDetail', { deviceSn }, userId)).message
+  const guessed = (n: number) => `86000000000${String(100 + n).padStart(4, '0')}`
+
+  it('answers ten unknown codes a user an hour, then no code at all to that user, by either route', async () => {
+    for (let n = 0; n < 10; n++) expect(await lookUp(guessed(n))).toBe('设备不存在，请核对设备编码')
+    // a known code now answers as an unknown one does, so the guesses tell nothing more
+    expect(await lookUp(FREE_SN)).toBe(TOO_MANY_CODES)
+    expect(await lookUp('860000000000002')).toBe(TOO_MANY_CODES)
+    expect((await post('/MaDevice/activateDevice', activation(), '10005')).message).toBe(TOO_MANY_CODES)
+    expect(await rows('10005')).toEqual([])
+    // the buyer, another user, is not held up
+    expect(await lookUp(FREE_SN, '10001')).toBe('成功')
+    const at = Date.now() + 60 * 60 * 1000
+    clock.now = () => at
+    expect(await lookUp(FREE_SN)).toBe('成功')
+  })
+
+  it('counts unknown codes tried on activation too, and known codes not at all', async () => {
+    for (let n = 0; n < 5; n++) await post('/MaDevice/activateDevice', activation({ deviceSn: guessed(n) }), '10005')
+    for (let n = 0; n < 20; n++) expect(await lookUp(FREE_SN)).toBe('成功')
+    for (let n = 5; n < 10; n++) expect(await lookUp(guessed(n))).toBe('设备不存在，请核对设备编码')
+    expect(await lookUp(FREE_SN)).toBe(TOO_MANY_CODES)
   })
 })
 

@@ -4,6 +4,7 @@
 // pet one tracker.
 import type { Api, ApiContext, ApiResult } from '../api'
 import { fail, ok, refused } from '../api'
+import { windowLimit } from '../attempts'
 import { codeOf, freeTrackersOf, isActivated, newDeviceId, trackers, type TrackerRecord } from '../trackers'
 import { ownPet, petDetailVO, pets } from './pets'
 
@@ -28,17 +29,29 @@ function ownTracker({ body, user }: ApiContext): TrackerRecord | ApiResult {
   return trackers().find((t) => t.deviceId === deviceId && t.ownerUserId === user.userId) ?? fail('设备不存在')
 }
 
-/** the registry's tracker of the form's code, while nobody has activated it */
-function newTracker(deviceSn: string) {
+export const UNKNOWN_CODES_PER_HOUR = 10
+export const TOO_MANY_CODES = '设备编码错误次数过多，请1小时后再试'
+/** device codes a user looked up that name no tracker: codes are not to be found by guessing */
+const unknownCodes = windowLimit('unknownTrackerCodes', UNKNOWN_CODES_PER_HOUR, 60 * 60 * 1000)
+
+/**
+ * The registry's tracker of the form's code, while nobody has activated it. A user who has
+ * tried ten unknown codes within the hour is answered no code at all, known or not.
+ */
+function newTracker(deviceSn: string, userId: string) {
   if (deviceSn === '') return fail('请填入设备编码')
+  if (unknownCodes.reached(userId)) return fail(TOO_MANY_CODES)
   const code = codeOf(deviceSn)
-  if (!code) return fail('设备不存在，请核对设备编码')
+  if (!code) {
+    unknownCodes.note(userId)
+    return fail('设备不存在，请核对设备编码')
+  }
   if (isActivated(deviceSn)) return fail('该设备已被激活')
   return code
 }
 
 function activate({ body, user }: ApiContext): ApiResult {
-  const code = newTracker(body.deviceSn ?? '')
+  const code = newTracker(body.deviceSn ?? '', user.userId)
   if (refused(code)) return code
   if (String(body.maDeviceId ?? '') !== code.madeviceId) return fail('设备信息不符')
   const deviceName = (body.deviceName ?? '').trim()
@@ -65,8 +78,8 @@ export function register(api: Api) {
     return ok({ listVO: own, count: own.length })
   })
 
-  api.post('/pet/MaDevice/getNewPetDeviceDetail', ({ body }) => {
-    const code = newTracker(body.deviceSn ?? '')
+  api.post('/pet/MaDevice/getNewPetDeviceDetail', ({ body, user }) => {
+    const code = newTracker(body.deviceSn ?? '', user.userId)
     return refused(code) ? code : ok({ ...code })
   })
 
