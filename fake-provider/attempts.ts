@@ -15,38 +15,44 @@ interface Streak {
   lockedUntil: number
 }
 
+/** number|caller → its run of wrong passwords */
 const streaks = defineSlice('passwordStreaks', () => new Map<string, Streak>())
+const streakKey = (number: string, caller: string) => `${number}|${caller}`
 
-function current(number: string): Streak | undefined {
-  const streak = streaks().get(number)
+function current(key: string): Streak | undefined {
+  const streak = streaks().get(key)
   if (!streak) return undefined
   const now = clock.now()
   const lockOver = streak.lockedUntil !== 0 && streak.lockedUntil <= now
   if (lockOver || (streak.lockedUntil === 0 && now - streak.last > STREAK_MS)) {
-    streaks().delete(number)
+    streaks().delete(key)
     return undefined
   }
   return streak
 }
 
-/** true while the number is refused */
-export function passwordLocked(number: string): boolean {
-  return (current(number)?.lockedUntil ?? 0) > clock.now()
+/**
+ * true while the number is refused to the caller (the client address); a stranger's
+ * wrong tries lock out the stranger, not the owner signing in from elsewhere
+ */
+export function passwordLocked(number: string, caller: string): boolean {
+  return (current(streakKey(number, caller))?.lockedUntil ?? 0) > clock.now()
 }
 
-/** notes a wrong password; true when it locked the number */
-export function wrongPassword(number: string): boolean {
+/** notes a wrong password from the caller; true when it locked the number to that caller */
+export function wrongPassword(number: string, caller: string): boolean {
+  const key = streakKey(number, caller)
   const now = clock.now()
-  const streak = current(number) ?? { wrong: 0, last: now, lockedUntil: 0 }
+  const streak = current(key) ?? { wrong: 0, last: now, lockedUntil: 0 }
   streak.wrong++
   streak.last = now
   if (streak.wrong >= WRONG_PASSWORDS) streak.lockedUntil = now + PASSWORD_LOCK_MS
-  streaks().set(number, streak)
+  streaks().set(key, streak)
   return streak.lockedUntil > now
 }
 
-export function rightPassword(number: string): void {
-  streaks().delete(number)
+export function rightPassword(number: string, caller: string): void {
+  streaks().delete(streakKey(number, caller))
 }
 
 /**

@@ -5,17 +5,26 @@ import { buildServer } from './server'
 
 export interface FakeServer {
   server: FastifyInstance
-  /** a form post as the app sends it; `token` goes in the Authorization header */
-  post<T = { status: number; message?: string; info?: unknown }>(url: string, form?: Record<string, string>, token?: string): Promise<{ code: number; body: T }>
+  /**
+   * a form post as the app sends it; `token` goes in the Authorization header, `caller` is
+   * the client address it comes from (the loopback address unless given)
+   */
+  post<T = { status: number; message?: string; info?: unknown }>(
+    url: string,
+    form?: Record<string, string>,
+    token?: string,
+    caller?: string,
+  ): Promise<{ code: number; body: T }>
 }
 
 export function useFakeServer(options: { reset?: boolean } = {}): FakeServer {
   const handle: FakeServer = {
     server: undefined as unknown as FastifyInstance,
-    async post(url, form = {}, token) {
+    async post(url, form = {}, token, caller) {
       const res = await handle.server.inject({
         method: 'POST',
         url,
+        ...(caller ? { remoteAddress: caller } : {}),
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
         payload: new URLSearchParams(form).toString(),
       })

@@ -46,9 +46,9 @@ describe('token grant', () => {
 })
 
 describe('password guessing', () => {
-  const answers = async (username: string, passwords: string[]) => {
+  const answers = async (username: string, passwords: string[], caller?: string) => {
     const out: string[] = []
-    for (const password of passwords) out.push(String((await post('/api/auth/jwt/token', { username, password })).message))
+    for (const password of passwords) out.push(String((await fake.post('/api/auth/jwt/token', { username, password }, undefined, caller)).body.message))
     return out
   }
   const guesses = ['a1', 'a2', 'a3', 'a4', 'a5', 'pet12345']
@@ -60,6 +60,14 @@ describe('password guessing', () => {
     await signIn('13912345678', 'dog2024ok')
     later(PASSWORD_LOCK_MS + 1)
     expect((await signIn('13800138000', 'pet12345')).userId).toBe('10001')
+  })
+
+  it('locks the number to the caller who guessed it: the owner still signs in from elsewhere', async () => {
+    const stranger = '203.0.113.9'
+    expect(await answers('13800138000', guesses, stranger)).toEqual(expected)
+    expect(await answers('13800138000', ['pet12345'])).toEqual(['成功'])
+    // the owner's sign-in frees nobody else
+    expect(await answers('13800138000', ['pet12345'], stranger)).toEqual([PASSWORD_LOCKED])
   })
 
   it('answers a number without an account exactly alike', async () => {

@@ -11,18 +11,19 @@ export const WRONG_CREDENTIALS = '用户名或密码错误'
 const NOBODY = hashPassword('')
 
 export function register(api: Api) {
-  api.open('/auth/jwt/token', ({ body }) => {
+  api.open('/auth/jwt/token', ({ body, request }) => {
     const username = String(body.username ?? '')
+    const caller = request.ip
     // an unknown number and a wrong password answer alike, and lock alike, so numbers cannot be probed
-    if (passwordLocked(username)) return fail(PASSWORD_LOCKED)
+    if (passwordLocked(username, caller)) return fail(PASSWORD_LOCKED)
     const found = findUserByMobile(username)
     const user = found?.passwordHash ? found : undefined
     const password = body.password ?? ''
     const right = checkPassword(password, user?.salt ?? NOBODY.salt, user?.passwordHash ?? NOBODY.hash)
     if (!user || !right) {
-      return fail(wrongPassword(username) ? PASSWORD_LOCKED : WRONG_CREDENTIALS)
+      return fail(wrongPassword(username, caller) ? PASSWORD_LOCKED : WRONG_CREDENTIALS)
     }
-    rightPassword(username)
+    rightPassword(username, caller)
     return ok(JSON.stringify({ token: issueToken(user.userId), userId: user.userId }))
   })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeServer } from '../testing'
 import { checkPassword, clock, findUser, findUserByMobile, issueToken, resetState } from '../state'
 import { PASSWORD_LOCKED } from '../attempts'
-import { CODE_DEAD, CODES_PER_DAY, DAY_USED_UP, NO_REGISTRATION, TOO_SOON } from './register'
+import { CALLER_USED_UP, CODE_DEAD, CODES_PER_CALLER_HOUR, CODES_PER_DAY, DAY_USED_UP, NO_REGISTRATION, TOO_SOON } from './register'
 
 // seed: 10001 is 13800138000 with "pet12345", 10002 is 13912345678
 const NEW = '13700001111'
@@ -98,6 +98,17 @@ describe('verification codes', () => {
     expect(await post('/user/register/getCaptcha', { mobile: '13800138000', type: '2' })).toMatchObject({ message: DAY_USED_UP })
     later(24 * 60 * 60 * 1000)
     await sendCode('13800138000', '2')
+  })
+
+  it('sends one caller twenty codes an hour, whatever the numbers, and holds up no other caller', async () => {
+    const ask = (n: number, caller: string) => fake.post('/api/users/user/register/getCaptcha', { mobile: `1370000${String(n).padStart(4, '0')}`, type: '1' }, undefined, caller)
+    const stranger = '203.0.113.9'
+    for (let n = 0; n < CODES_PER_CALLER_HOUR; n++) expect((await ask(n, stranger)).body.status).toBe(200)
+    expect((await ask(CODES_PER_CALLER_HOUR, stranger)).body).toMatchObject({ status: 500, message: CALLER_USED_UP })
+    expect(await codeFor(`1370000${String(CODES_PER_CALLER_HOUR).padStart(4, '0')}`, '1')).toBeNull()
+    expect((await ask(CODES_PER_CALLER_HOUR, '198.51.100.7')).body.status).toBe(200)
+    later(60 * 60 * 1000)
+    expect((await ask(CODES_PER_CALLER_HOUR + 1, stranger)).body.status).toBe(200)
   })
 })
 

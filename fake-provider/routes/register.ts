@@ -1,7 +1,8 @@
 // Registration, SMS verification codes, passwords and the phone change.
 //
 // A code is made per number and type and lasts five minutes; five wrong tries end it. A
-// number gets one code a minute and ten a day, whatever their type. Verifying a code does
+// number gets one code a minute and ten a day, whatever their type, and a caller (client
+// address) twenty an hour, whatever their numbers. Verifying a code does
 // not use it up (a screen may verify again after going back); a successful verification
 // leaves a ticket for that number and type, good for ten minutes and for one change. The
 // change the code proves (registration, password reset, rebinding) uses up both the code and
@@ -9,7 +10,7 @@
 // account it made.
 import { randomInt } from 'node:crypto'
 import { fail, NEED_SIGN_IN, ok, type Api } from '../api'
-import { PASSWORD_LOCKED, passwordLocked, rightPassword, wrongPassword } from '../attempts'
+import { PASSWORD_LOCKED, passwordLocked, rightPassword, windowLimit, wrongPassword } from '../attempts'
 import { checkPassword, clock, defineSlice, findUser, findUserByMobile, hashPassword, revokeTokens, users, type UserRecord } from '../state'
 
 export type CodeType = '1' | '2' | '3'
@@ -20,11 +21,13 @@ export const WRONG_CODES = 5
 const RESEND_MS = 60 * 1000
 const DAY_MS = 24 * 60 * 60 * 1000
 export const CODES_PER_DAY = 10
+export const CODES_PER_CALLER_HOUR = 20
 
 export const CODE_WRONG = '验证码错误或已过期'
 export const CODE_DEAD = '验证码错误次数过多，已失效，请重新获取'
 export const TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
 export const DAY_USED_UP = '该手机号今日获取验证码次数已达上限'
+export const CALLER_USED_UP = '获取验证码次数过多，请1小时后再试'
 /** one answer for every first password that no fresh registration stands behind */
 export const NO_REGISTRATION = '注册已失效，请重新注册'
 
@@ -48,6 +51,8 @@ export const captchas = defineSlice('captchas', () => new Map<string, Code>())
 export const tickets = defineSlice('verifications', () => new Map<string, Ticket>())
 /** number → when its codes of the last day were sent, oldest first */
 const sent = defineSlice('captchaSends', () => new Map<string, number[]>())
+/** the codes sent for one caller (client address), to whatever numbers */
+const callerSends = windowLimit('captchaCallerSends', CODES_PER_CALLER_HOUR, 60 * 60 * 1000)
 
 function live<T extends Expiring>(map: Map<string, T>, k: string): T | undefined {
   const entry = map.get(k)
@@ -120,7 +125,7 @@ function nextUserId(): string {
 }
 
 export function register(api: Api) {
-  api.open('/users/user/register/getCaptcha', ({ body }) => {
+  api.open('/users/user/register/getCaptcha', ({ body, request }) => {
     const mobile = body.mobile ?? ''
     const type = body.type as CodeType
     const bad = badMobile(mobile)
@@ -132,9 +137,11 @@ export function register(api: Api) {
     if (type === '3' && registered) return fail('该手机号已被绑定')
     const refusal = sendRefusal(mobile)
     if (refusal) return fail(refusal)
+    if (callerSends.reached(request.ip)) return fail(CALLER_USED_UP)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     captchas().set(key(mobile, type), { code, until: clock.now() + CODE_MS, wrong: 0 })
     sent().get(mobile)!.push(clock.now())
+    callerSends.note(request.ip)
     // stands in for the SMS: the code goes to this console and to the test control only
     console.log(`[sms] ${mobile} 验证码 ${code} (type ${type})`)
     return ok('验证码已发送')
@@ -192,17 +199,17 @@ export function register(api: Api) {
   // two forms: signed in with `userId` and the old password, or, for a forgotten password,
   // with `mobile` right after that number was verified by a code of type "2"
   // A change ends every other sign-in of the account; a reset ends them all.
-  api.open('/users/user/register/security/updatePwd', ({ body, user, token }) => {
+  api.open('/users/user/register/security/updatePwd', ({ body, user, token, request }) => {
     const newPassword = body.newPassword ?? ''
     if (body.userId !== undefined) {
       if (!user) return NEED_SIGN_IN
       if (user.userId !== body.userId) return fail('无权修改该账号')
       // the old password is a password check like the sign-in's, with the same limit
-      if (passwordLocked(user.mobile)) return fail(PASSWORD_LOCKED)
+      if (passwordLocked(user.mobile, request.ip)) return fail(PASSWORD_LOCKED)
       if (!body.oldPassword || !checkPassword(body.oldPassword, user.salt, user.passwordHash)) {
-        return fail(wrongPassword(user.mobile) ? PASSWORD_LOCKED : '原密码错误')
+        return fail(wrongPassword(user.mobile, request.ip) ? PASSWORD_LOCKED : '原密码错误')
       }
-      rightPassword(user.mobile)
+      rightPassword(user.mobile, request.ip)
       if (!newPassword) return fail('请输入新密码')
       setPassword(user, newPassword)
       revokeTokens(user.userId, token)
