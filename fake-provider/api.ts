@@ -86,3 +86,22 @@ export function pageOf<T>(rows: T[], form: Form): { listVO: T[]; count: number }
   const size = Math.max(1, Number(form.pageSize) || 10)
   return { listVO: rows.slice((page - 1) * size, page * size), count: rows.length }
 }
+
+/** how long a text the provider keeps may be, in characters */
+export const NAME_CHARS = 20
+export const ADDRESS_CHARS = 100
+/** messages and descriptions */
+export const TEXT_CHARS = 500
+
+/**
+ * The refusal of the first field of the form longer than its bound, naming the field
+ * ("昵称最多20个字"), or null when every field fits. A character is a code point, so an emoji
+ * counts once.
+ */
+export function overLong(form: Form, bounds: Record<string, [label: string, chars: number]>): ApiResult | null {
+  for (const [field, [label, chars]] of Object.entries(bounds)) {
+    const value = form[field]
+    if (value !== undefined && [...String(value)].length > chars) return fail(`${label}最多${chars}个字`)
+  }
+  return null
+}

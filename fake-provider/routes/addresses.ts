@@ -1,6 +1,6 @@
 // The users' delivery addresses. Every route acts on the token's user's own addresses: a
 // `userId` in the form chooses nothing, and another user's address is unknown.
-import { fail, ok, type Api, type Form } from '../api'
+import { ADDRESS_CHARS, fail, NAME_CHARS, ok, overLong, type Api, type Form } from '../api'
 import { defineSlice, readSeed } from '../state'
 
 export interface AddressRecord {
@@ -48,6 +48,8 @@ function problem(a: AddressRecord): string | null {
 
 /** the record with the form's fields laid over it; a field the form leaves out keeps its value */
 function applied(base: AddressRecord, body: Form): AddressRecord | string {
+  const long = overLong(body, { receiverName: ['收货人姓名', NAME_CHARS], addressName: ['地址', ADDRESS_CHARS], address: ['门牌号', ADDRESS_CHARS] })
+  if (long) return long.message!
   const next = { ...base }
   for (const f of TEXT_FIELDS) if (body[f] !== undefined) next[f] = body[f]
   if (body.isDefault !== undefined) {

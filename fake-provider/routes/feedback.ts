@@ -1,5 +1,5 @@
 // Feedback: its types, and the feedback that users send (listable by a test control).
-import { ok, type Api } from '../api'
+import { ok, overLong, TEXT_CHARS, type Api } from '../api'
 import { defineSlice } from '../state'
 
 const TYPES = [
@@ -22,6 +22,8 @@ export const feedback = defineSlice('feedback', () => [] as Feedback[])
 export function register(api: Api) {
   api.open('/users/user/feedback/getFeedbackType', () => ok(TYPES))
   api.post('/users/user/feedback/commitFeedback', ({ body, user }) => {
+    const long = overLong(body, { feedbackContent: ['反馈内容', TEXT_CHARS] })
+    if (long) return long
     feedback().push({
       userId: user.userId,
       feedbackContent: body.feedbackContent ?? '',

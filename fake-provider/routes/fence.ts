@@ -1,7 +1,7 @@
 // The pets' safety fences: one circle per pet, each save replacing it, for the token user's
 // own pets only.
 import type { Api } from '../api'
-import { fail, ok, refused } from '../api'
+import { ADDRESS_CHARS, fail, ok, overLong, refused } from '../api'
 import { defineSlice, readSeed } from '../state'
 import { ownPet } from './pets'
 
@@ -49,6 +49,8 @@ export function register(api: Api) {
     if (lat === null || lon === null) return fail('请选择安全范围的位置')
     const areaName = (body.areaName ?? '').trim()
     if (areaName === '') return fail('请选择安全范围的位置')
+    const long = overLong(body, { areaName: ['安全范围的位置', ADDRESS_CHARS] })
+    if (long) return long
     const radius = Number(body.enclosuRadius)
     if (!/^\d+$/.test(body.enclosuRadius ?? '') || radius < MIN_RADIUS || radius > MAX_RADIUS) {
       return fail(`安全范围须在${MIN_RADIUS}米到${MAX_RADIUS}米之间`)

@@ -77,6 +77,15 @@ describe('publishing a listing', () => {
   it('needs a sign-in', async () => {
     expect((await post('/releasePetMating', listing())).status).toBe(40301)
   })
+
+  it.each([
+    ['12.5', 200], ['0', 200], ['3000', 200],
+    ['abc', 500], ['1e3', 500], ['-1', 500], ['1.234', 500], ['１２', 500], ['12 元', 500], ['123456789', 500],
+  ])('takes a price of "%s" only as a sum of money (%i)', async (price, status) => {
+    const answer = await post('/releasePetMating', listing({ price }), '10001')
+    expect(answer.status).toBe(status)
+    if (status !== 200) expect(answer.message).toBe('报酬须为数字，最多两位小数')
+  })
 })
 
 describe('the own listings', () => {

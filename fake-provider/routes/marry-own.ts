@@ -1,7 +1,7 @@
 // A user's own matchmaking listings: publishing one, which waits for review; the list of
 // the user's listings, under review or approved; deleting one. Each acts only for the
 // token's user, whatever `userId` the form names.
-import { fail, ok, refused, type Api, type ApiContext, type ApiResult } from '../api'
+import { fail, ok, overLong, refused, TEXT_CHARS, type Api, type ApiContext, type ApiResult } from '../api'
 import { providerDateTime } from '../dates'
 import { matingPetOf, matingRow, matings, newMatingId } from '../matings'
 import { clock } from '../state'
@@ -17,6 +17,10 @@ function release(ctx: ApiContext): ApiResult {
   if (refused(pet)) return pet
   const price = body.price ?? ''
   if (price === '') return fail('请填入报酬')
+  // a sum in yuan, to the fen
+  if (!/^\d{1,8}(\.\d{1,2})?$/.test(price)) return fail('报酬须为数字，最多两位小数')
+  const long = overLong(body, { description: ['配种要求', TEXT_CHARS] })
+  if (long) return long
   const keys = (body.picUrls ?? '').split(',').filter((k) => k !== '')
   if (keys.length === 0) return fail('请上传图片')
   // only pictures that went through the storage upload: no other key names anything of this user's

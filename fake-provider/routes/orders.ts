@@ -1,5 +1,5 @@
 // Creating a single-goods order.
-import { fail, ok, type Api } from '../api'
+import { ADDRESS_CHARS, fail, NAME_CHARS, ok, overLong, type Api } from '../api'
 import { findGoods, findMerchant } from '../catalogue'
 import { createGoodsOrder, orders, payOrderVO } from '../orders'
 
@@ -14,6 +14,8 @@ export function register(api: Api) {
     if (!(quantity >= 1 && quantity <= 9)) return fail('购买数量需为1到9件')
     const receiver = { name: text(body.receivingUserName), mobile: text(body.receivingMobile), address: text(body.receivingAddress) }
     if (!receiver.name || !receiver.mobile || !receiver.address) return fail('请填写完整的收货信息')
+    const long = overLong(body, { receivingUserName: ['收货人姓名', NAME_CHARS], receivingAddress: ['收货地址', ADDRESS_CHARS] })
+    if (long) return long
     const order = createGoodsOrder({ userId: user.userId, goods, merchant: findMerchant(goods.merchantId), quantity, receiver })
     return ok(payOrderVO(order))
   })

@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody'
 import { createApi } from '../api'
 import { clock, issueToken, registerDevice, resetState, revokeTokens, TOKEN_MS } from '../state'
 import { addChatPartners } from '../chat-partners'
-import { register } from './push'
+import { MESSAGES_PER_MINUTE, register, TOO_MANY_MESSAGES } from './push'
 
 let app: FastifyInstance
 let base: string
@@ -123,6 +123,21 @@ describe('sending a chat message', () => {
     addChatPartners('test-shops', (id) => (id === 'shop-7' ? { userId: 'shop-7' } : undefined))
     const res = await sendChitchat(token, { content: 'x', msgType: '1', recvUserId: 'shop-7', sendUserId: '10001' })
     expect(res.json().status).toBe(200)
+  })
+
+  it('takes thirty messages a minute from one sender and holds up no other sender', async () => {
+    const send = (from: string, to: string) => sendChitchat(issueToken(from), { content: '在吗', msgType: '1', recvUserId: to, sendUserId: from }).then((r) => r.json())
+    for (let i = 0; i < MESSAGES_PER_MINUTE; i++) expect((await send('10003', '10001')).status).toBe(200)
+    expect(await send('10003', '10001')).toMatchObject({ status: 500, message: TOO_MANY_MESSAGES })
+    expect(await send('10003', '10002')).toMatchObject({ message: TOO_MANY_MESSAGES })
+    expect((await send('10002', '10001')).status).toBe(200)
+    const at = Date.now() + 60 * 1000
+    clock.now = () => at
+    try {
+      expect((await send('10003', '10001')).status).toBe(200)
+    } finally {
+      clock.now = () => Date.now()
+    }
   })
 
   it('needs a signed-in user', async () => {

@@ -3,7 +3,8 @@
 // delivers through them, and test controls to register a device or push anything.
 import { randomUUID } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-import { fail, ok, type Api } from '../api'
+import { fail, ok, overLong, TEXT_CHARS, type Api } from '../api'
+import { windowLimit } from '../attempts'
 import { findChatPartner } from '../chat-partners'
 import { defineSlice, devices, findUser, issueToken, registerDevice, tokenUser } from '../state'
 
@@ -69,6 +70,11 @@ export function deliver(clientId: string, message: unknown, userId?: string): bo
   return true
 }
 
+export const MESSAGES_PER_MINUTE = 30
+export const TOO_MANY_MESSAGES = '发送过于频繁，请稍后再试'
+/** the chat messages a sender has sent: a stranger cannot flood a phone with banners */
+const chatSends = windowLimit('chatSends', MESSAGES_PER_MINUTE, 60 * 1000)
+
 function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
@@ -119,6 +125,10 @@ export function register(api: Api) {
     if (asText(body.sendUserId) !== user.userId) return fail('不能以他人身份发送消息', 403)
     const recipient = findChatPartner(body.recvUserId)
     if (!recipient) return fail('接收用户不存在')
+    const long = overLong(body, { content: ['消息', TEXT_CHARS] })
+    if (long) return long
+    if (chatSends.reached(user.userId)) return fail(TOO_MANY_MESSAGES)
+    chatSends.note(user.userId)
     const content = asText(body.content)
     // the payload names its recipient, so a phone that has changed hands can tell it is not theirs
     const payload = { msgClass: 1, sendUserId: user.userId, sendUserName: user.userName, sendUserPic: user.picURL, recvUserId: recipient.userId, content }

@@ -1,7 +1,7 @@
 // The symptom form: an appointment at a hospital, or an online consultation with a doctor.
 // Both are booked for the token's user, whatever `userId` the form names, and only for
 // that user's own pet.
-import { fail, ok, refused, type Api, type ApiContext, type ApiResult } from '../api'
+import { fail, ok, overLong, refused, TEXT_CHARS, type Api, type ApiContext, type ApiResult } from '../api'
 import { addConsultation, addReservation } from '../reservations'
 import { findDoctor, findHospital } from './health'
 import { ownPet } from './pets'
@@ -12,6 +12,8 @@ function described(ctx: ApiContext): { petId: string; symptom: string; picUrls: 
   if (refused(pet)) return pet
   const symptom = ctx.body.symptom ?? ''
   if (symptom === '') return fail('请描述宠物病状')
+  const long = overLong(ctx.body, { symptom: ['病状描述', TEXT_CHARS] })
+  if (long) return long
   const picUrls = ctx.body.picUrls ?? ''
   if (picUrls === '') return fail('请上传图片')
   return { petId: pet.petId, symptom, picUrls }
