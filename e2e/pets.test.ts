@@ -144,6 +144,7 @@ test('a my-pets list whose request failed leaves "加载中" and asks again when
   // the list's first answer never comes: the network drops it
   let asked = 0
   await page.route('**/api/pet/pet/listPet', (route) => (asked++ === 0 ? route.abort('failed') : route.continue()))
+  app.allowedConsole.push(/net::ERR_FAILED/)
   await app.screen.getByText('宠物', { exact: true }).tap()
   await app.expectRoute('pages/user/pets')
   const footer = app.screen.locator('.load-more')
