@@ -37,13 +37,26 @@ test('goods into the cart, a quantity raised, a line unticked, the rest checked 
   expect(cart.body).toEqual({ userId: '10001', page: '1', pageSize: '10' })
   expect(added.body).toMatchObject({ itemId: '3001', specPriceId: '500102' })
 
-  // "+" on the new line saves its quantity
+  // "+" on the new line saves its quantity; so does a quantity typed into the fountain's box,
+  // whose keyboard has no decimal point, and a fraction typed there is refused
   const dogFood = app.screen.locator('.cart__line').nth(1)
   await dogFood.locator('.number-box-comp__plus').tap()
   await expect(dogFood.locator('.number-box-comp__value')).toHaveValue('2')
   await expect(total).toHaveText('¥1583.8')
-  await expect.poll(async () => (await provider.requestsTo('/api/store/cart/updateCartQuantity')).map((r) => r.body)).toEqual([
+  const fountain = app.screen.locator('.cart__line').nth(2).locator('.number-box-comp__value')
+  await expect(fountain).toHaveAttribute('inputmode', 'numeric')
+  await fountain.fill('3')
+  await fountain.blur()
+  await expect(total).toHaveText('¥1879.8')
+  await fountain.fill('1.5')
+  await fountain.blur()
+  await expect(fountain).toHaveValue('3')
+  // the line above its stock was saved at the stock when the cart opened
+  const saved = async () => (await provider.requestsTo('/api/store/cart/updateCartQuantity')).map((r) => r.body)
+  await expect.poll(saved).toEqual([
+    { cartId: '80003', quantity: '20' },
     { cartId: '80005', quantity: '2' },
+    { cartId: '80002', quantity: '3' },
   ])
 
   // the drinking fountain unticked
@@ -55,7 +68,7 @@ test('goods into the cart, a quantity raised, a line unticked, the rest checked 
   await app.screen.getByRole('button', { name: '去结算' }).tap()
   await app.expectRoute('pages/order/createOrder')
   await expect(app.screen.locator('.create-order__title')).toHaveText(['冻干鸡肉猫零食', '全价成犬粮 10kg', '猫抓板三件套'])
-  await expect(app.screen.locator('.create-order__count')).toHaveText(['x 2', 'x 2', 'x 25'])
+  await expect(app.screen.locator('.create-order__count')).toHaveText(['x 2', 'x 2', 'x 20'])
   const [settle] = await provider.requestsTo('/api/store/cart/toSettleAccounts')
   expect(settle.body).toEqual({ cartIdList: '80001,80005,80003' })
   await expect(app.screen.locator('.create-order__name')).toHaveText('小橘')

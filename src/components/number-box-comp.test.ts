@@ -117,7 +117,11 @@ describe('number-box-comp typed entry', () => {
     ['an empty field gives 0, also with min 1', { value: 3, min: 1 }, '', [0], '0'],
     ['above max gives max', { value: 3, min: 1, max: 9 }, '12', [9], '9'],
     ['below min gives min', { value: 3, min: 2 }, '1', [2], '2'],
-    ['a value off the step is kept as typed', { value: 3, step: 2 }, '4.5', [4.5], '4.5'],
+    ['a whole value off the step is kept as typed', { value: 3, step: 2 }, '4', [4], '4'],
+    ['a fraction is refused', { value: 3, min: 1, max: 9 }, '1.5', [], '3'],
+    ['a fraction is refused also between the bounds\' reach', { value: 3, step: 2 }, '4.5', [], '3'],
+    ['a decimal step takes its own decimals', { value: 1, step: 0.5 }, '2.5', [2.5], '2.5'],
+    ['a decimal step refuses more decimals', { value: 1, step: 0.5 }, '2.25', [], '1'],
     ['the same value raises nothing', { value: 3 }, '3', [], '3'],
     ['above max when already at max raises nothing and shows max', { value: 9, max: 9 }, '12', [], '9'],
   ])('%s', async (_, props, text, numbers, shown) => {
@@ -127,8 +131,14 @@ describe('number-box-comp typed entry', () => {
     expect(b.shown()).toBe(shown)
     expect(b.w.emitted('allPrice')).toBeUndefined()
     expect(b.w.emitted('num')).toBeUndefined()
-    expect(saves()).toEqual([])
+    // a change is saved as a step's is
+    expect(saves().map((r) => r.params)).toEqual(numbers.filter((n) => n !== 0).map((quantity) => ({ cartId: 'c-1', quantity })))
     expect(b.looks()).toEqual({ min: true, max: false })
+  })
+
+  it('offers a keyboard of whole numbers for a whole step, and a decimal one for a decimal step', () => {
+    expect(box({}).w.find('input').attributes('inputmode')).toBe('numeric')
+    expect(box({ step: 0.5 }).w.find('input').attributes('inputmode')).toBe('decimal')
   })
 
   it('keeps the field read-only while disabled, and the buttons working', async () => {

@@ -92,10 +92,12 @@ describe('the cart', () => {
     expect(total()).toBe(shown)
   })
 
-  it('shows a line whose quantity is above its stock at the stock, and counts that', async () => {
-    server = [group('店', line('1', 10, 5, 3))]
+  it('shows, counts and saves a line whose quantity is above its stock at the stock; a stock of 0 is no quantity to save', async () => {
+    server = [group('店', line('1', 10, 5, 3), line('2', 10, 2, 0), line('3', 10, 2, 2))]
     await open()
-    expect(boxValues()).toEqual(['3'])
+    expect(boxValues()).toEqual(['3', '0', '2'])
+    expect(sent(QUANTITY)).toEqual([{ cartId: '1', quantity: 3 }])
+    expect(total()).toBe('¥50')
     expect(q('.number-box-comp__plus')!.classList).toContain('number-box-comp__btn--disabled')
     // a price that is no number shows as it came
     server = [group('店', line('1', '¥8', 2))]
@@ -118,17 +120,23 @@ describe('the cart', () => {
     expect(q('.cart__clear')!.classList).toContain('show')
   })
 
-  it('a step of a box saves the quantity and recounts; a typed one recounts only', async () => {
+  it('a step of a box and a typed quantity are saved and recounted alike; a typed fraction is refused', async () => {
     await open()
     await tap(all('.number-box-comp__plus')[0])
     expect(sent(QUANTITY)).toEqual([{ cartId: '31', quantity: 3 }])
     expect(total()).toBe('¥217.7')
-    const field = all('.number-box-comp__value')[2] as HTMLInputElement
-    field.value = '2'
-    field.dispatchEvent(new Event('blur'))
-    await flush()
+    const type = async (text: string) => {
+      const field = all('.number-box-comp__value')[2] as HTMLInputElement
+      field.value = text
+      field.dispatchEvent(new Event('blur'))
+      await flush()
+    }
+    await type('2')
     expect(total()).toBe('¥365.7')
-    expect(sent(QUANTITY)).toHaveLength(1)
+    await type('2.5')
+    expect(boxValues()[2]).toBe('2')
+    expect(total()).toBe('¥365.7')
+    expect(sent(QUANTITY)).toEqual([{ cartId: '31', quantity: 3 }, { cartId: '40', quantity: 2 }])
   })
 
   it('deletes a line at once by its id; a group without lines goes, and the last line leaves the empty view', async () => {

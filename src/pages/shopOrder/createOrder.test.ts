@@ -120,9 +120,12 @@ describe('the quantity and the amount', () => {
     expect(orders()[0].params.quantity).toBe(9)
   })
 
-  it('orders a typed quantity', async () => {
+  it('orders a typed quantity; a typed fraction is refused and the quantity before it stays', async () => {
     await open(row)
     await type('4')
+    expect(amounts()).toEqual(['￥79.6', '￥79.6'])
+    await type('2.5')
+    expect((q('.number-box-comp__value') as HTMLInputElement).value).toBe('4')
     expect(amounts()).toEqual(['￥79.6', '￥79.6'])
     await submit()
     expect(orders()[0].params.quantity).toBe(4)
