@@ -2,7 +2,7 @@ import { expect, test } from './fixtures'
 import { expectDarkToast } from './looks'
 import { openFavouriteGoods } from './roads'
 
-test('goods into the cart, a quantity raised, a line unticked, the rest checked out to an address and the empty payment refused', async ({ app, provider }) => {
+test('goods into the cart, quantities raised and typed, a line unticked, the rest ordered line by line to an address, the cart left empty', async ({ app, provider }) => {
   await openFavouriteGoods(app)
 
   // the goods in a spec of their own, into the cart
@@ -82,18 +82,56 @@ test('goods into the cart, a quantity raised, a line unticked, the rest checked 
   await expect(app.screen.locator('.create-order__name')).toHaveText('橘妈')
   await expect(app.screen.locator('.create-order__where')).toHaveText('花城大道 85 号 A 座 802')
 
-  // "提交订单" opens a payment screen with no order; the server refuses to pay it, and the button works again
-  await app.screen.getByRole('button', { name: '提交订单' }).tap()
-  await app.expectRoute('pages/money/pay')
-  await expect(app.screen.locator('.pay__price')).toHaveText('￥0.01')
-  await expect(app.screen.locator('.pay__no')).toHaveText('订单号：')
-  await app.screen.getByRole('button', { name: '确认支付' }).tap()
-  await expectDarkToast(app.page, '订单不存在')
-  await expect(app.screen.locator('.pay__spinner')).toHaveCount(0)
-  await app.screen.getByRole('button', { name: '确认支付' }).tap()
-  await expect.poll(async () => (await provider.requestsTo('/api/order/pay/create')).length).toBe(2)
+  // the amounts are those of the settled lines: 19.9 × 2 + 299 × 2, and 39.9 × 20
+  await expect(app.screen.locator('.create-order__value')).toHaveText(['选择优惠券', '￥637.8', '-￥0', '选择优惠券', '￥798', '-￥0'])
+  await expect(app.screen.locator('.create-order__total-sum')).toHaveText('￥1435.8')
 
-  // the payment took the checkout's place: back leads to the cart
+  // one order a line, to the picked address; the provider takes at most 9 pieces an order, so the
+  // scratching boards stop the checkout with its reason and stay, the two lines before them ordered
+  await app.screen.getByRole('button', { name: '提交订单' }).tap()
+  await expectDarkToast(app.page, '购买数量需为1到9件')
+  await expect(app.screen.locator('.create-order__title')).toHaveText(['猫抓板三件套'])
+  await expect(app.screen.locator('.create-order__total-sum')).toHaveText('￥798')
+  const to = { receivingAddress: '花城大道 85 号 A 座 802', receivingMobile: '13800138001', receivingUserName: '橘妈', userId: '10001' }
+  const ordered = async () => (await provider.requestsTo('/api/order/order/createOrderAtItem')).map((r) => r.body)
+  expect(await ordered()).toEqual([
+    { itemId: '3002', quantity: '2', ...to },
+    { itemId: '3001', quantity: '2', ...to },
+    { itemId: '3005', quantity: '20', ...to },
+  ])
+  expect((await provider.requestsTo('/api/store/cart/deleteCart')).map((r) => r.body)).toEqual([{ cartId: '80001' }, { cartId: '80005' }])
+
+  // the cart holds what was not ordered; five boards and the fountain go through together
   await app.screen.getByRole('button', { name: '返回' }).tap()
   await app.expectRoute('pages/cart/cart')
+  await expect(names).toHaveText(['宠物自动饮水机', '猫抓板三件套'])
+  const boards = app.screen.locator('.cart__line').nth(1).locator('.number-box-comp__value')
+  await boards.fill('5')
+  await boards.blur()
+  await expect(total).toHaveText('¥643.5')
+  await app.screen.getByRole('button', { name: '去结算' }).tap()
+  await app.expectRoute('pages/order/createOrder')
+  await expect(app.screen.locator('.create-order__count')).toHaveText(['x 3', 'x 5'])
+  await expect(app.screen.locator('.create-order__total-sum')).toHaveText('￥643.5')
+  await app.screen.getByRole('button', { name: '提交订单' }).tap()
+
+  // two orders: "我的订单" in the checkout's place, on "待支付", where each is paid
+  await app.expectRoute('pages/order/order')
+  await expect(app.page.locator('.title-bar').last()).toContainText('我的订单')
+  await expect(app.screen.locator('.van-tab--active')).toHaveText('待支付')
+  const unpaid = app.screen.locator('.order-tabs__page').nth(1).locator('.stroe-order__row')
+  await expect(unpaid.filter({ hasText: '宠物自动饮水机' })).toContainText('共3件')
+  await expect(unpaid.filter({ hasText: '猫抓板三件套' })).toContainText('共5件')
+  await expect(unpaid.first().getByRole('button', { name: '去支付' })).toBeVisible()
+  // the new checkout went to the default address again
+  const home = { receivingAddress: '体育西路 100 号 3 栋 1201', receivingMobile: '13800138000', receivingUserName: '小橘', userId: '10001' }
+  expect((await ordered()).slice(3)).toEqual([
+    { itemId: '3003', quantity: '3', ...home },
+    { itemId: '3005', quantity: '5', ...home },
+  ])
+
+  // back to a cart that holds nothing more
+  await app.screen.getByRole('button', { name: '返回' }).tap()
+  await app.expectRoute('pages/cart/cart')
+  await expect(app.screen.locator('.cart__empty-text')).toHaveText('空空如也')
 })

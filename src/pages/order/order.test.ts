@@ -80,6 +80,19 @@ describe('the order hub', () => {
     expect(listings().map((r) => r.params)).toEqual([{ userId: '10001', type: asked }])
   })
 
+  it.each([
+    ['5', '1', 1, '待支付'],
+    ['6', '1', 1, '待支付'],
+    ['5', '7', undefined, '全部'],
+  ])('type %s with state %s opens on the tab of that state, asking for it first', async (type, state, asked, tab) => {
+    fakes.http.on(LIST, { status: 200, info: { listVO: [] } })
+    await reLaunch('/pages/medicine/medicine')
+    await navigateTo(buildUrl('/pages/order/order', { type, state }))
+    await flush()
+    expect(listings().map((r) => r.params.status)).toEqual([asked])
+    expect(top().querySelector('.van-tab--active')!.textContent!.trim()).toBe(tab)
+  })
+
   it('type 7 shows ten sample points cards and asks nothing, also when orderRefresh changes', async () => {
     await open('7')
     const cards = [...top().querySelectorAll('.integral-order__card')]

@@ -1,5 +1,6 @@
 // How the cart reads a line's numbers: prices, quantities and stocks may come as numbers or
 // numeric texts; anything else counts as no number.
+import { money } from '@/common/shop'
 import type { CartChildVO } from '@/types/shop'
 
 export const ERROR_IMAGE = '/static/errorImage.jpg'
@@ -20,4 +21,14 @@ export function stockOf(line: CartChildVO): number {
 export function countedOf(line: CartChildVO): number {
   const quantity = numberOf(line.quantity)
   return Number.isNaN(quantity) ? 0 : Math.min(quantity, stockOf(line))
+}
+
+/** price times counted quantity over the lines, to the cent; a line whose price is no number counts nothing */
+export function amountOf(lines: CartChildVO[]): number {
+  let sum = 0
+  for (const line of lines) {
+    const price = numberOf(line.priceLow)
+    if (!Number.isNaN(price)) sum += price * countedOf(line)
+  }
+  return money(sum)
 }

@@ -59,11 +59,13 @@ export interface OrderTabsOptions {
   navList: OrderTab[]
   /** the kind of orders, the `type` of "/order/listOrder" */
   type: () => string | number
+  /** the order state of the tab shown first; the first tab when no tab holds it */
+  startState?: number
 }
 
-export function useOrderTabs({ navList, type }: OrderTabsOptions) {
+export function useOrderTabs({ navList, type, startState }: OrderTabsOptions) {
   const store = useAppStore()
-  const tabCurrentIndex = ref(0)
+  const tabCurrentIndex = ref(Math.max(0, navList.findIndex((tab) => tab.state === startState)))
 
   /** "refresh" replaces the shown tab's rows, "tabChange" loads it only once, any other mode appends */
   function loadData(mode?: string): void {
