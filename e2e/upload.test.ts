@@ -72,6 +72,8 @@ test('the storage refuses a tampered signature, an expired policy and a key othe
 // A hostile upload as an attacker makes it: a page that would read the signed-in user's
 // storage, sent as a page, as a script, and as a picture by name only.
 test('nothing uploaded runs as a page or a script on the app\'s origin, while pictures still show', async ({ app, page, context }) => {
+  // the refused pages and scripts are what the test tries
+  app.allowedConsole.push(/status of 403/, /Refused to execute script/)
   await signedIn(app)
   const keys = await page.evaluate(async () => {
     const post = async (body: BlobPart, type: string) => {
