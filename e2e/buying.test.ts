@@ -82,10 +82,13 @@ test('a goods item from the favourites, its spec picked, bought three times over
   expect(pay.body).toEqual({ orderId: held.orderId, payType: 'WX_APP' })
   const orders = await made(provider)
   expect(orders.map((o) => [o.ownerUserId, o.status, o.extItemVOList[0].quantity, o.totalPrice])).toEqual([[USERS.xiaoju.userId, 3, 3, 477]])
+  // the app asked the provider whether the order is paid before it said so
+  expect((await provider.requestsTo('/api/order/order/getOrderDetailsById')).map((r) => r.body)).toEqual([{ orderId: held.orderId }])
 
-  // the order screen gave its place to the payment screen: back leads to the detail
-  await app.expectRoute('pages/money/pay')
-  await app.screen.getByRole('button', { name: '返回' }).tap()
+  // the success screen took the payment screen's place, which took the order screen's: back leads to the detail
+  await app.expectRoute('pages/money/paySuccess')
+  await expect(app.screen.locator('.pay-success__text')).toHaveText('支付成功')
+  await app.screen.getByRole('button', { name: '返回', exact: true }).tap()
   await app.expectRoute('pages/product/product')
 })
 
@@ -108,4 +111,30 @@ test('a payment that fails shows why, and the button pays on the next try', asyn
   await expectDarkToast(app.page, '支付成功!')
   expect((await made(provider))[0].status).toBe(3)
   expect(await provider.requestsTo('/api/order/pay/create')).toHaveLength(2)
+
+  // "查看订单": the mall orders, the paid one awaiting shipment
+  await app.expectRoute('pages/money/paySuccess')
+  await app.screen.getByRole('button', { name: '查看订单' }).tap()
+  await app.expectRoute('pages/order/order')
+  await expect(app.page.locator('.title-bar').last()).toContainText('商城订单')
+  // the latest order first
+  const latest = app.screen.locator('.order-tabs__page').first().locator('.stroe-order__row').first()
+  await expect(latest.locator('.stroe-order__name')).toHaveText('全价成犬粮 10kg')
+  await expect(latest.locator('.stroe-order__state')).toHaveText('待发货')
+})
+
+test('a cashier that says "paid" for an order the provider never saw paid: no success, the order left to the order list', async ({ app, page, provider }) => {
+  await openFavouriteGoods(app)
+  await order(app, 0)
+  // the cashier's own answer says yes, and its payment never reaches the provider
+  await page.route('**/payment/pay', (route) => route.fulfill({ json: { ok: true } }))
+
+  await app.screen.getByRole('button', { name: '确认支付' }).tap()
+  await cashier(app).getByRole('button', { name: '确认付款' }).tap()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText('支付结果确认中，请稍后在订单列表中查看')).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: '支付成功!' })).toHaveCount(0)
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await app.expectRoute('pages/money/pay')
+  expect((await made(provider))[0].status).toBe(1)
 })

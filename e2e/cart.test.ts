@@ -2,7 +2,7 @@ import { expect, test } from './fixtures'
 import { expectDarkToast } from './looks'
 import { openFavouriteGoods } from './roads'
 
-test('goods into the cart, quantities raised and typed, a line unticked, the rest ordered line by line to an address, the cart left empty', async ({ app, provider }) => {
+test('goods into the cart, quantities raised and typed, a line unticked, the rest ordered line by line to an address, one of the orders paid, the cart left empty', async ({ app, provider }) => {
   await openFavouriteGoods(app)
 
   // the goods in a spec of their own, into the cart
@@ -130,8 +130,19 @@ test('goods into the cart, quantities raised and typed, a line unticked, the res
     { itemId: '3005', quantity: '5', ...home },
   ])
 
-  // back to a cart that holds nothing more
-  await app.screen.getByRole('button', { name: '返回' }).tap()
+  // the fountain's order paid from there; the success screen stands where the hub stood,
+  // and back leads to a cart that holds nothing more
+  await unpaid.filter({ hasText: '宠物自动饮水机' }).getByRole('button', { name: '去支付' }).tap()
+  await app.expectRoute('pages/money/pay')
+  await app.screen.getByRole('button', { name: '确认支付' }).tap()
+  await app.page.frameLocator('.payment-sheet__frame').getByRole('button', { name: '确认付款' }).tap()
+  await expectDarkToast(app.page, '支付成功!')
+  await app.expectRoute('pages/money/paySuccess')
+  const orders = await provider.control<{ orderId: string; status: number; extItemVOList: { itemId: string }[] }[]>('orders')
+  expect(orders.filter((o) => Number(o.orderId) >= 60001).map((o) => [o.extItemVOList[0].itemId, o.status])).toEqual([
+    ['3002', 1], ['3001', 1], ['3003', 3], ['3005', 1],
+  ])
+  await app.screen.getByRole('button', { name: '返回', exact: true }).tap()
   await app.expectRoute('pages/cart/cart')
   await expect(app.screen.locator('.cart__empty-text')).toHaveText('空空如也')
 })

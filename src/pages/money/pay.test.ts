@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installFakes, type Fakes } from '@/platform/fakes'
+import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/runtime'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
@@ -9,6 +9,7 @@ import type { QueryValue } from '@/runtime/url'
 import { TIMED_OUT } from './count-down'
 
 const CREATE = '/api/order/pay/create'
+const DETAIL = '/api/order/order/getOrderDetailsById'
 
 let fakes: Fakes
 let app: MountedApp
@@ -57,6 +58,8 @@ beforeEach(() => {
   fakes = installFakes()
   registerScreen('pages/medicine/medicine', blank)
   fakes.http.on(CREATE, { status: 200, state: 10000, info: 'orderId=60001&sign=abc' })
+  // the provider holds the order as paid ("待发货")
+  fakes.http.on(DETAIL, (req: RecordedRequest) => ({ status: 200, info: { orderGeneVO: { orderId: req.params.orderId, status: 3 } } }))
   app = mountApp()
   useAppStore().login({ userId: '10001' })
 })
@@ -212,11 +215,39 @@ describe('providers', () => {
 describe('paying', () => {
   const spinning = () => !!top().querySelector('.pay__spinner')
 
-  it('pays with the text the server signed, shows "支付成功!" and stays', async () => {
+  const details = () => fakes.http.requests.filter((r) => r.url === DETAIL).map((r) => r.params)
+
+  it('pays with the text the server signed; once the provider holds the order paid, "支付成功!" and the success screen in this one\'s place', async () => {
     await open({ data: order() })
     await pay()
     expect(fakes.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: 'orderId=60001&sign=abc' }])
+    expect(details()).toEqual([{ orderId: '60001' }])
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '支付成功!', icon: 'success' })
+    expect(routes()).toEqual(['pages/medicine/medicine', 'pages/money/paySuccess'])
+  })
+
+  it('an order row of a gene order is asked for by its orderId and paid in the state the provider gives it', async () => {
+    fakes.http.on(DETAIL, { status: 200, info: { orderGeneVO: { orderId: '60002', status: 6 } } })
+    await open({ item: row })
+    await pay()
+    expect(details()).toEqual([{ orderId: '60002' }])
+    expect(routes().at(-1)).toBe('pages/money/paySuccess')
+  })
+
+  it.each([
+    ['still unpaid', { status: 200, info: { orderGeneVO: { status: 1 } } }],
+    ['cancelled', { status: 200, info: { orderGeneVO: { status: -1 } } }],
+    ['in a state the app does not know', { status: 200, info: { orderGeneVO: { status: 9 } } }],
+    ['with its state as a text', { status: 200, info: { orderGeneVO: { status: 'paid' } } }],
+    ['without a record', { status: 200, info: null }],
+    ['refused', { status: 500, message: '订单不存在' }],
+    ['lost', 'fail'],
+  ])('the cashier\'s success with the order %s: "being confirmed", no success, and the screen stays', async (_, answer) => {
+    fakes.http.on(DETAIL, answer)
+    await open({ data: order() })
+    await pay()
+    expect(fakes.ui.modals.at(-1)).toEqual({ content: '支付结果确认中，请稍后在订单列表中查看', showCancel: false })
+    expect(fakes.ui.toasts.map((t) => t.title)).not.toContain('支付成功!')
     expect(spinning()).toBe(false)
     expect(routes().at(-1)).toBe('pages/money/pay')
   })
@@ -230,11 +261,12 @@ describe('paying', () => {
     expect(spinning()).toBe(false)
   })
 
-  it('shows the phone\'s failure text', async () => {
+  it('shows the phone\'s failure text, and asks the provider nothing', async () => {
     fakes.payment.failure = '余额不足'
     await open({ data: order() })
     await pay()
     expect(fakes.ui.modals).toEqual([{ content: '支付失败,原因为: 余额不足', showCancel: false }])
+    expect(details()).toEqual([])
     expect(spinning()).toBe(false)
   })
 

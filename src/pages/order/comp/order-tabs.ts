@@ -51,6 +51,10 @@ export function orderStateExp(status: unknown): { stateTip: string; stateTipColo
 /** the state of a row as its text and buttons read it */
 export const stateOf = (row: OrderGeneVO): number => Number(typeof row.status === 'string' || typeof row.status === 'number' ? row.status : NaN)
 
+/** the states an order is in once paid: all known ones but "待付款" and "已取消" */
+const PAID_STATES = new Set([2, 3, 4, 5, 6, 7, 8])
+export const isPaid = (row: OrderGeneVO): boolean => PAID_STATES.has(stateOf(row))
+
 /** the address of an order's detail */
 export const orderDetailUrl = (row: OrderGeneVO) => buildUrl('/pages/order/order-detail/order-detail', { orderId: textOf(row.orderId) })
 
