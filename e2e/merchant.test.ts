@@ -102,7 +102,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   const held = await fetch(`${provider.url}/api/users/user/enshrine/getAllEnshrine`, {
     method: 'POST',
     headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ type: '41', page: '1', pageSize: '10' }),
+    body: new URLSearchParams({ type: '41', userId: USERS.xiaoju.userId, page: '1', pageSize: '10' }),
   })
   expect(((await held.json()) as { info: { listVO: { relatedId: string }[] } }).info.listVO[0].relatedId).toBe('2001')
 

@@ -109,7 +109,7 @@ test('publishing a listing from the matchmaking home, then finding it under "宠
   const deleted = (await provider.requestsTo(DELETE)).map((r) => r.body as Record<string, string>)
   expect(deleted).toHaveLength(1)
   const { token } = await provider.control<{ token: string }>('token', { userId: user.userId })
-  const own = await fetch(`${provider.url}${OWN}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, body: '' })
+  const own = await fetch(`${provider.url}${OWN}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ userId: user.userId }) })
   const left = ((await own.json()).info.listVO as { petMatingId: string }[]).map((r) => r.petMatingId)
   expect(left).toHaveLength(12)
   expect(left).not.toContain(deleted[0].petMatingId)

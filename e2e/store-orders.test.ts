@@ -19,7 +19,7 @@ interface OrderRow {
 /** the user's orders of one list as the fake answers them now */
 async function listed(provider: Provider, type: string, status?: number): Promise<OrderRow[]> {
   const { token } = await provider.control<{ token: string }>('token', { userId: USERS.xiaoju.userId })
-  const form = new URLSearchParams({ type, ...(status === undefined ? {} : { status: String(status) }) })
+  const form = new URLSearchParams({ type, userId: USERS.xiaoju.userId, ...(status === undefined ? {} : { status: String(status) }) })
   const res = await fetch(`${provider.url}${LIST}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' }, body: form })
   return ((await res.json()) as { info: { listVO: OrderRow[] } }).info.listVO
 }

@@ -2,6 +2,7 @@
 // full address the app posts to (API base, service prefix, path).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { findUser, tokenUser, type UserRecord } from './state'
+import { userParamRefusal } from './user-param'
 
 export interface ApiResult {
   status: number
@@ -64,13 +65,19 @@ export function createApi(app: FastifyInstance, options: { testControls?: boolea
       app.post(`/api${path}`, async (request, reply) => {
         const user = signedInUser(request)
         if (!user) return NEED_SIGN_IN
-        return handler({ body: body(request), user, token: bearer(request), request, reply })
+        const form = body(request)
+        const refusal = userParamRefusal(path, form, user)
+        if (refusal) return fail(refusal)
+        return handler({ body: form, user, token: bearer(request), request, reply })
       })
     },
     open(path, handler) {
       app.post(`/api${path}`, async (request, reply) => {
         const user = signedInUser(request)
-        return handler({ body: body(request), user, token: user ? bearer(request) : undefined, request, reply })
+        const form = body(request)
+        const refusal = user ? userParamRefusal(path, form, user) : null
+        if (refusal) return fail(refusal)
+        return handler({ body: form, user, token: user ? bearer(request) : undefined, request, reply })
       })
     },
     control(method, path, handler) {

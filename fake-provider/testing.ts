@@ -2,12 +2,16 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './server'
+import { tokenUser } from './state'
+import { USER_PARAM } from './user-param'
 
 export interface FakeServer {
   server: FastifyInstance
   /**
    * a form post as the app sends it; `token` goes in the Authorization header, `caller` is
-   * the client address it comes from (the loopback address unless given)
+   * the client address it comes from (the loopback address unless given). As the app does,
+   * it names the token's user in the field a route takes for that, unless the form sets that
+   * field itself (to "" for none).
    */
   post<T = { status: number; message?: string; info?: unknown }>(
     url: string,
@@ -21,6 +25,9 @@ export function useFakeServer(options: { reset?: boolean } = {}): FakeServer {
   const handle: FakeServer = {
     server: undefined as unknown as FastifyInstance,
     async post(url, form = {}, token, caller) {
+      const field = USER_PARAM[url.replace(/^\/api/, '')]
+      const userId = token === undefined ? undefined : tokenUser(token)
+      if (field && userId && !(field in form)) form = { ...form, [field]: userId }
       const res = await handle.server.inject({
         method: 'POST',
         url,

@@ -12,15 +12,16 @@ interface Answer {
 
 const BASE = '/api/users/user/addressManage'
 const post = (path: string, form: Record<string, string>, token: string) => fake.post<Answer>(`${BASE}${path}`, form, token).then((r) => r.body)
-const list = async (token: string) => (await post('/getAllAddress', { userId: '10003' }, token)).info!.listVO!
+const list = async (token: string) => (await post('/getAllAddress', {}, token)).info!.listVO!
 const defaults = async (token: string) => (await list(token)).map((a) => `${a.id}:${a.isDefault}`)
 
 const filled = { receiverName: '阿花', mobile: '13712345678', addressName: '天河路', province: '广东省', city: '广州市', area: '天河区', address: '2 栋 301' }
 
 describe('delivery addresses', () => {
-  it('lists and details the token\'s user\'s own addresses only, whatever userId the form names', async () => {
+  it('lists and details the token\'s user\'s own addresses only, and never for another userId', async () => {
     const mine = issueToken('10001')
     expect((await list(mine)).map((a) => a.id)).toEqual(['7001', '7002'])
+    expect(await post('/getAllAddress', { userId: '10003' }, mine)).toMatchObject({ status: 500, message: '用户编号与登录用户不符' })
     expect((await post('/checkAddressDetails', { addressId: '7002' }, mine)).info).toMatchObject({ receiverName: '橘妈', address: '花城大道 85 号 A 座 802' })
     for (const [path, form] of [
       ['/checkAddressDetails', { addressId: '7003' }],
@@ -36,7 +37,7 @@ describe('delivery addresses', () => {
 
   it('adds an address for the token\'s user; a new default takes the mark from the old one', async () => {
     const token = issueToken('10001')
-    expect((await post('/addAddress', { ...filled, userId: '10003', isDefault: '1' }, token)).status).toBe(200)
+    expect((await post('/addAddress', { ...filled, isDefault: '1' }, token)).status).toBe(200)
     const rows = await list(token)
     expect(rows.at(-1)).toMatchObject({ ...filled, userId: '10001', isDefault: 1 })
     expect(await defaults(token)).toEqual(['7001:0', '7002:0', `${rows.at(-1)!.id}:1`])

@@ -1,5 +1,5 @@
-// The users' delivery addresses. Every route acts on the token's user's own addresses: a
-// `userId` in the form chooses nothing, and another user's address is unknown.
+// The users' delivery addresses. Every route acts on the token's user's own addresses:
+// another user's address is unknown.
 import { ADDRESS_CHARS, fail, NAME_CHARS, ok, overLong, type Api, type Form } from '../api'
 import { defineSlice, readSeed } from '../state'
 

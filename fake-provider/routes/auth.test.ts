@@ -92,9 +92,10 @@ describe('tokens', () => {
 })
 
 describe('details and device', () => {
-  it('answer the token\'s own user, whatever userId the form names, without the password hash', async () => {
+  it('answer the token\'s own user, never another userId\'s, without the password hash', async () => {
     const { token } = await signIn('13912345678', 'dog2024ok')
-    const answer = await post('/api/users/user/getMyDetails', { userId: '10001' }, token)
+    expect(await post('/api/users/user/getMyDetails', { userId: '10001' }, token)).toMatchObject({ status: 500, message: '用户编号与登录用户不符' })
+    const answer = await post('/api/users/user/getMyDetails', { userId: '10002' }, token)
     expect(answer.status).toBe(200)
     const user = answer.info as Record<string, unknown>
     expect(user).toMatchObject({ userId: '10002', mobile: '13912345678', sex: 1 })
@@ -114,7 +115,8 @@ describe('details and device', () => {
 
   it('registers the push client id for the signed-in user only', async () => {
     const { token } = await signIn('15012340000', 'cat2024ok')
-    const answer = await post('/api/auth/userLoginDevice/phoneFlag', { userDeviceFlag: 'client-9', userId: '10001' }, token)
+    expect((await post('/api/auth/userLoginDevice/phoneFlag', { userDeviceFlag: 'client-9', userId: '10001' }, token)).status).not.toBe(200)
+    const answer = await post('/api/auth/userLoginDevice/phoneFlag', { userDeviceFlag: 'client-9', userId: '10003' }, token)
     expect(answer.status).toBe(200)
     expect([...(devices().get('10003') ?? [])]).toEqual(['client-9'])
     expect(devices().get('10001')).toBeUndefined()

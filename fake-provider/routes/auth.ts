@@ -27,7 +27,7 @@ export function register(api: Api) {
     return ok(JSON.stringify({ token: issueToken(user.userId), userId: user.userId }))
   })
 
-  // the token names the user; a `userId` in the form never reaches another user's record
+  // the token names the user; a form naming another user never reaches that user's record
   api.post('/users/user/getMyDetails', ({ user }) => ok(publicUser(user)))
 
   api.post('/auth/userLoginDevice/phoneFlag', ({ body, user }) => {

@@ -26,7 +26,7 @@ const quantities = () => Object.fromEntries(carts().lines.map((l) => [l.cartId, 
 
 describe('the cart', () => {
   it('lists the token\'s user\'s lines by merchant, each with its spec\'s price, picture and stock', async () => {
-    const answer = await post('/cart/listCart', { userId: '10003', page: '1', pageSize: '10' }, issueToken('10001'))
+    const answer = await post('/cart/listCart', { page: '1', pageSize: '10' }, issueToken('10001'))
     expect(groups(answer)).toEqual([
       ['萌宠生活馆', ['80001']],
       ['萌宠之家旗舰店', ['80002']],

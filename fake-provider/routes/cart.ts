@@ -1,6 +1,5 @@
 // The users' carts on the server: lines of goods (with a spec price when one was chosen).
-// Every route acts on the token's user's own lines: a `userId` in the form chooses nothing,
-// and another user's line is unknown.
+// Every route acts on the token's user's own lines: another user's line is unknown.
 import { fail, ok, type Api } from '../api'
 import { findGoods, findMerchant, findSpecPrice, type Goods, type SpecPrice } from '../catalogue'
 import { defineSlice, readSeed } from '../state'

@@ -12,7 +12,7 @@ interface Answer {
 
 const post = (url: string, form: Record<string, string>, token?: string) => fake.post<Answer>(url, form, token)
 
-const claim = (couponId: string, token?: string) => post('/api/store/coupon/addUserCoupon', { couponId, userId: '10001' }, token)
+const claim = (couponId: string, token?: string) => post('/api/store/coupon/addUserCoupon', { couponId }, token)
 const list = async (token: string, form: Record<string, string> = {}) => (await post('/api/store/coupon/getMyCouponList', form, token)).body.info!
 const ids = (info: Answer['info']) => info!.listVO.flatMap((g) => g.couponDetailVOList.map((c) => `${c.couponId}:${c.couponStatus}`))
 
@@ -27,7 +27,8 @@ describe('coupon claims', () => {
     expect(ids(await list(token, { couponStatus: '1' })).filter((c) => c === '40002:1')).toHaveLength(1)
   })
 
-  it('lets another user claim the same coupon, under their own name whatever the form says', async () => {
+  it('lets another user claim the same coupon, under their own name only', async () => {
+    expect((await post('/api/store/coupon/addUserCoupon', { couponId: '40002', userId: '10001' }, issueToken('10003'))).body.status).not.toBe(200)
     expect((await claim('40002', issueToken('10003'))).body.status).toBe(200)
     expect(ids(await list(issueToken('10003')))).toEqual(['40002:1'])
     expect(ids(await list(issueToken('10001'), { couponStatus: '1' }))).toEqual(['40001:1'])
@@ -50,7 +51,7 @@ describe('the user\'s coupon list', () => {
     [{ couponStatus: '2' }, ['40004:2'], 1],
     [{ couponStatus: '3' }, ['40003:3'], 1],
   ])('with %j lists the signed-in user\'s coupons grouped by shop', async (form, coupons, count) => {
-    const info = await list(issueToken('10001'), { userId: '10003', ...form })
+    const info = await list(issueToken('10001'), form)
     expect(ids(info)).toEqual(coupons)
     expect(info.count).toBe(count)
   })

@@ -68,7 +68,7 @@ export function register(api: Api) {
     return ok()
   })
 
-  // the signed-in user's coupons, whatever `userId` the form names; all states without `couponStatus`
+  // the signed-in user's coupons; all states without `couponStatus`
   api.post('/store/coupon/getMyCouponList', ({ body, user }) => {
     const { coupons, held } = couponState()
     const wanted = body.couponStatus === undefined || body.couponStatus === '' ? undefined : Number(body.couponStatus)

@@ -18,7 +18,7 @@ async function post(path: string, form: Record<string, string>, token?: string):
 
 const ids = (answer: Answer) => answer.info!.listVO.map((r) => r.relatedId)
 const list = (token: string, type: string, page = '1') =>
-  post(type === '44' ? 'getAllFollowList' : 'getAllEnshrine', { type, userId: '10001', page, pageSize: '10' }, token)
+  post(type === '44' ? 'getAllFollowList' : 'getAllEnshrine', { type, page, pageSize: '10' }, token)
 
 describe('favourite lists', () => {
   it.each([
@@ -39,8 +39,9 @@ describe('favourite lists', () => {
     expect(first.name).not.toBe('')
   })
 
-  it('answers the token\'s own favourites whatever userId the form names', async () => {
+  it('answers the token\'s own favourites, never another userId\'s', async () => {
     const token = issueToken('10003')
+    expect((await post('getAllEnshrine', { type: '42', userId: '10001', page: '1', pageSize: '10' }, token)).status).not.toBe(200)
     expect(ids(await list(token, '42'))).toEqual(['3004'])
     expect(ids(await list(token, '41'))).toEqual([])
   })
@@ -64,13 +65,13 @@ describe('adding and removing', () => {
   it('collects and un-collects for the signed-in user only, newest first', async () => {
     const mine = issueToken('10002')
     const other = issueToken('10001')
-    expect((await post('addCollection', { relatedId: '3005', typeEnshrine: '42', userId: '10001' }, mine)).status).toBe(200)
-    expect((await post('addCollection', { relatedId: '3004', typeEnshrine: '42', userId: '10001' }, mine)).status).toBe(200)
+    expect((await post('addCollection', { relatedId: '3005', typeEnshrine: '42' }, mine)).status).toBe(200)
+    expect((await post('addCollection', { relatedId: '3004', typeEnshrine: '42' }, mine)).status).toBe(200)
     expect(ids(await list(mine, '42'))).toEqual(['3004', '3005'])
     expect(ids(await list(other, '42'))).toEqual(['3001', '3002', '3003'])
 
     // a remove naming someone else's favourite removes nothing of theirs
-    expect((await post('deleteCollection', { relatedId: '3001', typeEnshrine: '42', userId: '10001' }, mine)).status).not.toBe(200)
+    expect((await post('deleteCollection', { relatedId: '3001', typeEnshrine: '42' }, mine)).status).not.toBe(200)
     expect(ids(await list(other, '42'))).toHaveLength(3)
 
     expect((await post('deleteCollection', { relatedId: '3005', typeEnshrine: '42' }, mine)).status).toBe(200)

@@ -1,5 +1,5 @@
 // Favourites: merchants, goods and hospitals are collected, doctors are followed. Every
-// route acts on the signed-in user's own favourites, whatever `userId` the form names.
+// route acts on the signed-in user's own favourites.
 import { fail, ok, pageOf, type Api, type ApiContext, type ApiResult } from '../api'
 import { findGoods, findMerchant } from '../catalogue'
 import { defineSlice, readSeed } from '../state'

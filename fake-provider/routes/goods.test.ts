@@ -16,8 +16,9 @@ const home = (itemId: string, token?: string, form: Record<string, string> = {})
 
 describe('the goods detail', () => {
   it('carries the catalogue record with the favourite and coupon states of the token\'s user', async () => {
-    // 10001 collected 3001 and holds coupon 40001 of its merchant; the form's userId chooses nothing
-    const mine = await home('3001', issueToken('10001'), { userId: '10003' })
+    // 10001 collected 3001 and holds coupon 40001 of its merchant; another user's id is refused
+    expect((await home('3001', issueToken('10001'), { userId: '10003' })).status).not.toBe(200)
+    const mine = await home('3001', issueToken('10001'))
     expect(mine.status).toBe(200)
     expect(mine.info).toMatchObject({
       itemId: '3001',
@@ -73,7 +74,7 @@ describe('spec prices', () => {
 })
 
 describe('the cart', () => {
-  const add = (form: Record<string, string>, token?: string) => post('/store/cart/addCart', { quantity: '1', userId: '10003', ...form }, token)
+  const add = (form: Record<string, string>, token?: string) => post('/store/cart/addCart', { quantity: '1', ...form }, token)
   // the lines the seed puts in the carts
   const seeded = ['80001', '80002', '80003', '80004']
 
@@ -107,7 +108,7 @@ describe('the cart', () => {
 })
 
 describe('the default address', () => {
-  const address = (token: string) => post('/users/user/addressManage/getMyDefaultReceiveAddress', { userId: '10001' }, token)
+  const address = (token: string) => post('/users/user/addressManage/getMyDefaultReceiveAddress', {}, token)
 
   it('is the token\'s user\'s own', async () => {
     expect((await address(issueToken('10001'))).info).toMatchObject({ id: '7001', receiverName: '小橘', address: '体育西路 100 号 3 栋 1201', isDefault: 1 })

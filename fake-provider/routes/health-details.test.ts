@@ -28,11 +28,12 @@ describe('doctor details', () => {
     })
   })
 
-  it('follows the token\'s user, whatever userId the form names, and turns with a follow', async () => {
+  it('follows the token\'s user, never another userId, and turns with a follow', async () => {
     // 10001 follows 5001 in the seed, 10003 follows nobody
-    expect((await post(DOCTOR, { doctorId: '5001', userId: '10003' }, issueToken('10001'))).info!.followStatus).toBe(1)
+    expect((await post(DOCTOR, { doctorId: '5001' }, issueToken('10001'))).info!.followStatus).toBe(1)
     const other = issueToken('10003')
-    expect((await post(DOCTOR, { doctorId: '5001', userId: '10001' }, other)).info!.followStatus).toBe(2)
+    expect((await post(DOCTOR, { doctorId: '5001', userId: '10001' }, other)).status).not.toBe(200)
+    expect((await post(DOCTOR, { doctorId: '5001' }, other)).info!.followStatus).toBe(2)
     expect((await post(`${ENSHRINE}/addFollow`, { relatedId: '5001', typeEnshrine: '44' }, other)).status).toBe(200)
     expect((await post(DOCTOR, { doctorId: '5001' }, other)).info!.followStatus).toBe(1)
     // a token that names nobody reads as signed out

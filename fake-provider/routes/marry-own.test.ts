@@ -29,8 +29,9 @@ const listing = (over: Record<string, string> = {}) => ({
 })
 
 describe('publishing a listing', () => {
-  it('files it for the token\'s user, whatever userId says, with a copy of the pet; it waits for review', async () => {
-    const answer = await post('/releasePetMating', { ...listing({ description: '<b>温顺</b>' }), userId: '10003' }, '10001')
+  it('files it for the token\'s user, never another userId, with a copy of the pet; it waits for review', async () => {
+    expect((await post('/releasePetMating', { ...listing(), userId: '10003' }, '10001')).status).not.toBe(200)
+    const answer = await post('/releasePetMating', listing({ description: '<b>温顺</b>' }), '10001')
     expect(answer.status).toBe(200)
     const id = (answer.info as { petMatingId: string }).petMatingId
     expect((await ownRows('10003')).map((r) => r.petMatingId)).not.toContain(id)
@@ -94,7 +95,7 @@ describe('the own listings', () => {
     expect(await ownRows('10003')).toHaveLength(3)
     expect(await ownRows('10002')).toEqual([])
     await approve('40101')
-    const answer = await post('/listPetMatingAudited', { userId: '10003' }, '10001')
+    const answer = await post('/listPetMatingAudited', {}, '10001')
     const rows = (answer.info as { listVO: Row[]; count: number }).listVO
     expect(rows.every((r) => String(r.petMatingId).startsWith('401'))).toBe(true)
     expect(rows.map((r) => r.petMatingId)).toContain('40101')
@@ -122,7 +123,7 @@ describe('deleting a listing', () => {
     ['an unknown id', { petMatingId: '49999' }],
     ['no id', {}],
   ])('refuses %s and deletes nothing', async (_, form) => {
-    const answer = await post('/deletePetMating', { ...form, userId: '10003' }, '10001')
+    const answer = await post('/deletePetMating', form, '10001')
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
     expect(await ownRows('10003')).toHaveLength(3)

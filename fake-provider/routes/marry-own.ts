@@ -1,6 +1,6 @@
 // A user's own matchmaking listings: publishing one, which waits for review; the list of
 // the user's listings, under review or approved; deleting one. Each acts only for the
-// token's user, whatever `userId` the form names.
+// token's user.
 import { fail, ok, overLong, refused, TEXT_CHARS, type Api, type ApiContext, type ApiResult } from '../api'
 import { providerDateTime } from '../dates'
 import { matingPetOf, matingRow, matings, newMatingId } from '../matings'

@@ -18,16 +18,19 @@ const post = (path: string, form: Record<string, string>, token?: string) => fak
 const coupons = (a: Answer) => a.info!.couponsVOList!.map((c) => `${c.couponId}:${c.couponStatus}`)
 
 describe('the shop header and details', () => {
-  it('carry the shop with the coupon and favourite states of the token\'s user, not of the form\'s userId', async () => {
+  it('carry the shop with the coupon and favourite states of the token\'s user, and refuse another userId', async () => {
     // 10001 collected 2001 and holds none of its coupons; 10003 neither
     await post('/coupon/addUserCoupon', { couponId: '40005' }, issueToken('10003'))
-    const header = await post('/merchant/getMerchantHeader', { merchantId: '2001', userId: '10003' }, issueToken('10001'))
+    for (const path of ['/merchant/getMerchantHeader', '/merchant/getMerchantDetails']) {
+      expect((await post(path, { merchantId: '2001', userId: '10003' }, issueToken('10001'))).status).not.toBe(200)
+    }
+    const header = await post('/merchant/getMerchantHeader', { merchantId: '2001' }, issueToken('10001'))
     expect(header.info).toMatchObject({ merchantId: '2001', merchantName: '爪爪宠物生活馆', merchantPicURL: 'merchant/2001.png', score: 4.8 })
     // 40007 has run out: it is not offered
     expect(coupons(header)).toEqual(['40005:1', '40006:1'])
-    expect(coupons(await post('/merchant/getMerchantHeader', { merchantId: '2001', userId: '10001' }, issueToken('10003')))).toEqual(['40005:5', '40006:1'])
+    expect(coupons(await post('/merchant/getMerchantHeader', { merchantId: '2001' }, issueToken('10003')))).toEqual(['40005:5', '40006:1'])
 
-    const details = await post('/merchant/getMerchantDetails', { merchantId: '2001', userId: '10003' }, issueToken('10001'))
+    const details = await post('/merchant/getMerchantDetails', { merchantId: '2001' }, issueToken('10001'))
     expect(details.info).toEqual({
       merchantId: '2001',
       merchantName: '爪爪宠物生活馆',
@@ -40,7 +43,7 @@ describe('the shop header and details', () => {
       ],
       address: '广州市天河区天河路385号太古汇L2层',
     })
-    const theirs = await post('/merchant/getMerchantDetails', { merchantId: '2001', userId: '10001' }, issueToken('10003'))
+    const theirs = await post('/merchant/getMerchantDetails', { merchantId: '2001' }, issueToken('10003'))
     expect(theirs.info!.collectionStatus).toBe('2')
   })
 

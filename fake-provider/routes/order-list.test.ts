@@ -11,7 +11,7 @@ interface Answer {
   info?: { listVO: Record<string, unknown>[]; count: number }
 }
 const list = (form: Record<string, string>, userId = '10001') =>
-  fake.post<Answer>('/api/order/order/listOrder', { userId: '10001', ...form }, issueToken(userId)).then((r) => r.body)
+  fake.post<Answer>('/api/order/order/listOrder', form, issueToken(userId)).then((r) => r.body)
 const update = (form: Record<string, string>, userId = '10001') =>
   fake.post<Answer>('/api/order/order/updateOrder', form, issueToken(userId)).then((r) => r.body)
 const ids = (answer: Answer) => answer.info!.listVO.map((r) => r.orderId)
@@ -41,9 +41,10 @@ describe('the gene order list', () => {
     expect(ids(await list({ type: '3', status }))).toEqual(wanted)
   })
 
-  it('never holds another user\'s orders, whatever userId says', async () => {
-    expect(ids(await list({ type: '3', userId: '10001' }, '10003'))).toEqual(['50009'])
-    expect(ids(await list({ type: '3', userId: '10003' }))).not.toContain('50009')
+  it('never holds another user\'s orders, and refuses another userId', async () => {
+    expect(ids(await list({ type: '3' }, '10003'))).toEqual(['50009'])
+    expect(ids(await list({ type: '3' }))).not.toContain('50009')
+    expect((await list({ type: '3', userId: '10003' })).status).not.toBe(200)
   })
 
   it.each([
@@ -142,7 +143,7 @@ describe('the appointment list', () => {
   })
 
   it('holds none of another user\'s', async () => {
-    expect((await list({ type: '4', userId: '10001' }, '10003')).info!.listVO).toEqual([])
+    expect((await list({ type: '4' }, '10003')).info!.listVO).toEqual([])
   })
 })
 

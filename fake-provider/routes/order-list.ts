@@ -1,6 +1,6 @@
 // The order lists ("/order/listOrder", every row of one kind at once), one order's detail
 // ("/order/getOrderDetailsById") and the changes a list makes to an order
-// ("/order/updateOrder"): always for the token's user, whatever `userId` the form names.
+// ("/order/updateOrder"): always for the token's user.
 import { fail, ok, type Api, type Form } from '../api'
 import { orderDetailVO, orderGeneVO, ordersOf, ownOrder, removeOrder } from '../orders'
 import { reservationsOf } from '../reservations'

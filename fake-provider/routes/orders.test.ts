@@ -15,7 +15,7 @@ interface Answer {
 
 const receiver = { receivingUserName: '小橘', receivingMobile: '13800138000', receivingAddress: '体育西路 100 号' }
 const create = (form: Record<string, string>, token: string) =>
-  fake.post<Answer>('/api/order/order/createOrderAtItem', { itemId: '3002', quantity: '3', userId: '10003', ...receiver, ...form }, token).then((r) => r.body)
+  fake.post<Answer>('/api/order/order/createOrderAtItem', { itemId: '3002', quantity: '3', ...receiver, ...form }, token).then((r) => r.body)
 const payCreate = (orderId: string, token: string, payType = 'WX_APP') => fake.post<Answer>('/api/order/pay/create', { orderId, payType }, token).then((r) => r.body)
 
 async function orderOf(userId: string, form: Record<string, string> = {}) {

@@ -6,7 +6,7 @@ import { createGoodsOrder, orders, payOrderVO } from '../orders'
 const text = (v: string | undefined) => (v ?? '').trim()
 
 export function register(api: Api) {
-  // for the token's user, whatever `userId` the form names; priced from the catalogue
+  // for the token's user; priced from the catalogue
   api.post('/order/order/createOrderAtItem', ({ body, user }) => {
     const goods = findGoods(body.itemId)
     if (!goods) return fail('商品不存在')

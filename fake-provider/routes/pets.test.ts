@@ -12,7 +12,7 @@ const names = async (userId: string) =>
 
 const DAY = Date.UTC(2023, 0, 1)
 const registration = (over: Record<string, string> = {}) => ({
-  petName: '球球', picUrl: 'pictures/a', ownerUserId: '10003', birth: String(DAY), lastVaccinationTime: String(DAY), ...over,
+  petName: '球球', picUrl: 'pictures/a', birth: String(DAY), lastVaccinationTime: String(DAY), ...over,
 })
 
 describe('the pet list', () => {
@@ -20,8 +20,8 @@ describe('the pet list', () => {
     ['10001', ['豆豆', '花花']],
     ['10003', ['阿黄']],
     ['10002', []],
-  ])('answers user %s their own pets only, whatever userId the form names', async (userId, expected) => {
-    const answer = await post('/pet/listPet', { userId: '10001' }, issueToken(userId))
+  ])('answers user %s their own pets only', async (userId, expected) => {
+    const answer = await post('/pet/listPet', { userId }, issueToken(userId))
     const info = answer.info as { listVO: Record<string, unknown>[]; count: number }
     expect(info.listVO.map((p) => p.petName)).toEqual(expected)
     expect(info.count).toBe(expected.length)
@@ -53,7 +53,7 @@ describe('one pet', () => {
   ])('refuses %s on the detail and the deletion, and deletes nothing', async (_, form) => {
     const token = issueToken('10001')
     for (const path of ['/pet/getPetDetail', '/pet/deletePet']) {
-      const answer = await post(path, { userId: '10003', ...form }, token)
+      const answer = await post(path, form, token)
       expect(answer.status).not.toBe(200)
       expect(answer.message).toBeTruthy()
     }
@@ -71,6 +71,7 @@ describe('one pet', () => {
 
 describe('registration', () => {
   it('registers for the token\'s user, keeps the days as date texts and names the kind and breed', async () => {
+    expect((await post('/pet/petRegister', registration({ ownerUserId: '10003' }), issueToken('10002'))).status).not.toBe(200)
     const answer = await post(
       '/pet/petRegister',
       registration({ basePetTypeId: '2', petTypeId: '202', sex: '3', hairColor: '黑', shoulderHeight: '28', lastVaccinationTime: String(Date.UTC(2024, 11, 31)) }),

@@ -1,5 +1,5 @@
 // The user's pets, and the pet kinds with their breeds. Every pet route acts on the
-// signed-in user's own pets only, whatever `userId` or `ownerUserId` the form names.
+// signed-in user's own pets only.
 import type { Api, ApiContext, ApiResult } from '../api'
 import { fail, ok, refused } from '../api'
 import { defineSlice, readSeed } from '../state'

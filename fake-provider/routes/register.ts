@@ -229,7 +229,6 @@ export function register(api: Api) {
 
   api.post('/users/user/security/toRebindingMobile', ({ body, user, token }) => {
     const mobile = body.mobile ?? ''
-    if (body.userId !== undefined && body.userId !== user.userId) return fail('无权修改该账号')
     const bad = badMobile(mobile)
     if (bad) return fail(bad)
     if (findUserByMobile(mobile)) return fail('该手机号已被绑定')

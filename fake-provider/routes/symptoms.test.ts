@@ -20,8 +20,9 @@ const consultation = (over: Record<string, string> = {}) => ({
 })
 
 describe('an appointment', () => {
-  it('is booked for the token\'s user, whatever userId says, and becomes that user\'s appointment row with the hospital\'s fields', async () => {
-    const answer = await post(APPOINTMENT, appointment({ userId: '10003' }), issueToken('10001'))
+  it('is booked for the token\'s user, never another userId, and becomes that user\'s appointment row with the hospital\'s fields', async () => {
+    expect((await post(APPOINTMENT, appointment({ userId: '10003' }), issueToken('10001'))).status).not.toBe(200)
+    const answer = await post(APPOINTMENT, appointment(), issueToken('10001'))
     expect(answer.status).toBe(200)
     expect(reservationsOf('10003')).toEqual([])
     const [row] = reservationsOf('10001')
@@ -73,7 +74,7 @@ describe('refusals', () => {
 
 describe('a consultation', () => {
   it('is kept for the token\'s user and sends no date', async () => {
-    expect((await post(CONSULTATION, consultation({ userId: '10003' }), issueToken('10001'))).status).toBe(200)
+    expect((await post(CONSULTATION, consultation(), issueToken('10001'))).status).toBe(200)
     expect(bookings().consultations).toEqual([expect.objectContaining({ ownerUserId: '10001', doctorId: '5003', petId: '20001', symptom: '咳嗽' })])
   })
 

@@ -1,6 +1,5 @@
 // The symptom form: an appointment at a hospital, or an online consultation with a doctor.
-// Both are booked for the token's user, whatever `userId` the form names, and only for
-// that user's own pet.
+// Both are booked for the token's user, and only for that user's own pet.
 import { fail, ok, overLong, refused, TEXT_CHARS, type Api, type ApiContext, type ApiResult } from '../api'
 import { addConsultation, addReservation } from '../reservations'
 import { findDoctor, findHospital } from './health'

@@ -10,14 +10,14 @@ const post = async (path: string, form: Record<string, string>, userId?: string)
   (await fake.post<Answer>(`/api/pet${path}`, form, userId ? issueToken(userId) : undefined)).body
 
 type Row = { deviceVO: { deviceId: string; deviceSn: string; deviceName: string; status: number }; petDetailVO?: { petId: string; petName: string } }
-const rows = async (userId: string) => ((await post('/petDevice/listMyPetDevice', { userId: '10001' }, userId)).info as { listVO: Row[] }).listVO
+const rows = async (userId: string) => ((await post('/petDevice/listMyPetDevice', {}, userId)).info as { listVO: Row[] }).listVO
 const bound = async (userId: string) =>
   ((await post('/pet/listPet', {}, userId)).info as { listVO: { petId: string; deviceBindingPet: number }[] }).listVO.map((p) => [p.petId, p.deviceBindingPet])
 
 const FREE_SN = '860000000000004'
 const activation = (over: Record<string, string> = {}) => ({
   deviceName: '小白', devicePhoneNo: '13512345678', devicePicUrl: 'pictures/t.png', deviceSn: FREE_SN, deviceType: '1', maDeviceId: '50004',
-  userId: '10001', ...over,
+  ...over,
 })
 /** activates the free tracker for the user and hands back its id */
 async function activated(userId: string): Promise<string> {
@@ -84,7 +84,8 @@ describe('guessing device codes', () => {
 })
 
 describe('activation', () => {
-  it('registers the tracker for the token user, never the form\'s userId, without a pet', async () => {
+  it('registers the tracker for the token user, never another userId, without a pet', async () => {
+    expect((await post('/MaDevice/activateDevice', activation({ userId: '10001' }), '10005')).status).not.toBe(200)
     const deviceId = await activated('10005')
     expect(await rows('10005')).toEqual([{ deviceVO: { deviceId, deviceName: '小白', devicePicUrl: 'pictures/t.png', deviceSn: FREE_SN, status: 2 } }])
     expect(await rows('10001')).toHaveLength(1)
@@ -141,7 +142,7 @@ describe('attaching and detaching', () => {
     ['a pet the tracker does not follow', '/petDevice/untiePetDevice', { deviceId: '30002', petId: '20006' }],
     ['no pet', '/petDevice/untiePetDevice', { deviceId: '30002' }],
   ])('refuses %s on %s and changes nothing', async (_, path, form) => {
-    const answer = await post(path, { userId: '10001', ...form }, '10004')
+    const answer = await post(path, form, '10004')
     expect(answer.status).not.toBe(200)
     expect(answer.message).toBeTruthy()
     expect(await bound('10004')).toEqual([['20004', 1], ['20005', 2], ['20006', 1]])

@@ -1,7 +1,6 @@
 // The tracker road: a device code's new tracker, its activation for the token user, and
 // attaching a pet to it or detaching it. Every route acts on the token user's own trackers
-// and pets only, whatever `userId` the form names; a tracker wears one pet at a time and a
-// pet one tracker.
+// and pets only; a tracker wears one pet at a time and a pet one tracker.
 import type { Api, ApiContext, ApiResult } from '../api'
 import { fail, ok, refused } from '../api'
 import { windowLimit } from '../attempts'
