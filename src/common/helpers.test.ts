@@ -1,8 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/store'
-import { changeTime, distanceText, GetDistance, getResUrl, isPhoneNum, petAge } from './helpers'
+import { changeTime, distanceText, GetDistance, getResUrl, isPhoneNum, petAge, shown } from './helpers'
 import { settings } from '@/settings'
 import { deadlineOf } from '@/pages/money/count-down'
+
+describe('a server value as text', () => {
+  it.each([
+    ['见', '见'],
+    ['', ''],
+    [0, '0'],
+    [12.5, '12.5'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ name: 'x' }, ''],
+    [['a'], ''],
+  ])('%o reads %o', (value, text) => expect(shown(value)).toBe(text))
+})
 
 describe('distance text', () => {
   it.each([

@@ -1,8 +1,13 @@
-// App-wide helpers: picture addresses, distance and relative-time texts, pet ages and
-// the mobile-number rule.
+// App-wide helpers: server values as display text, picture addresses, distance and
+// relative-time texts, pet ages and the mobile-number rule.
 import { services } from '@/platform'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
+
+/** a server value as the screen shows it: texts and finite numbers as they come, anything else as nothing */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
 
 /**
  * The address of an object key under the resource base. A key is a path below the base

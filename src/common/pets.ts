@@ -1,7 +1,7 @@
 // Pet codes and dates as every pet screen reads and writes them.
 import type { PetDetailVO } from '@/types/pets'
 import { isRecord } from '@/types/guards'
-import { petAge } from './helpers'
+import { petAge, shown } from './helpers'
 
 /** the sex rows in code order: code = position + 1 */
 export const PET_SEX_ROWS = ['GG', 'MM', 'GG(绝育)', 'MM(绝育)'] as const
@@ -11,14 +11,9 @@ export function petSexText(sex: unknown): string {
   return sex === 2 || sex === 3 || sex === 4 ? PET_SEX_ROWS[sex - 1] : PET_SEX_ROWS[0]
 }
 
-/** a text or number field as shown; anything else shows empty */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** a server date up to its first blank: "2021-04-12 10:00:00" → "2021-04-12" */
 export function datePart(value: unknown): string {
-  return fieldText(value).split(' ')[0]
+  return shown(value).split(' ')[0]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -53,5 +48,5 @@ export type AgedPet = Omit<PetDetailVO, 'petBirth'> & { petBirth?: number }
 /** the pets of a list answer's `info`, in order, each with its age */
 export function agedPets(info: unknown): AgedPet[] {
   const rows = isRecord(info) && Array.isArray(info.listVO) ? info.listVO.filter(isRecord) : []
-  return rows.map((r) => ({ ...r, petBirth: petAge(fieldText(r.petBirth)) }))
+  return rows.map((r) => ({ ...r, petBirth: petAge(shown(r.petBirth)) }))
 }

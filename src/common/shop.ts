@@ -1,12 +1,8 @@
-// Reading the shop's records: values as display text, lists of records, records handed
+// Reading the shop's records: lists of records, records handed
 // over as JSON text in a screen's query, and amounts of money.
 import { buildUrl, navigateTo } from '@/runtime'
 import { isRecord } from '@/types/guards'
-
-/** a server value as the screen shows it: texts and numbers as they come, anything else as nothing */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
+import { shown } from './helpers'
 
 /** the record elements of a list; anything that is not a list gives none */
 export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {

@@ -1,7 +1,6 @@
 // What the address list and the address form share: the form's checks and the save that
 // the list runs for the form (`refreshList`), which hands its outcome back.
-import { userReq } from '@/common'
-import { shown } from '@/common/shop'
+import { userReq, shown } from '@/common'
 import { useAppStore } from '@/store'
 import type { AddressVO } from '@/types/shop'
 

@@ -1,6 +1,6 @@
 // What the screens of the tracker road share: the tracker that waits for its pet, the QR
 // code's reading, the tracker states and the device list's back key.
-import { fieldText } from '@/common/pets'
+import { shown } from '@/common'
 import type { StorageService } from '@/platform'
 import type { DeviceVO, PetDeviceVO } from '@/types/pets'
 import { isRecord } from '@/types/guards'
@@ -40,7 +40,7 @@ export function scannedCode(text: string, current: string): string {
     return current
   }
   if (value === null) return current
-  return isRecord(value) ? fieldText(value.deviceOnlyId) : ''
+  return isRecord(value) ? shown(value.deviceOnlyId) : ''
 }
 
 /** the stored tracker that waits for its pet, when it is the one of `deviceSn` */

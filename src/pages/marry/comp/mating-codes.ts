@@ -1,8 +1,8 @@
 // The codes of a matchmaking listing as the rows and the detail show them. Codes are
 // compared loosely: the text "2" and the number 2 are the same code.
-import { fieldText } from '@/common/pets'
+import { shown } from '@/common'
 
-const code = (value: unknown) => fieldText(value).trim()
+const code = (value: unknown) => shown(value).trim()
 
 /** 1 "GG", 2 "MM", 3 "GG(绝育)", every other value "MM(绝育)" */
 export function matingSexText(sex: unknown): string {
@@ -21,19 +21,19 @@ export function sameCityOnly(sameCity: unknown): boolean {
 
 /** a row's tags: breed, sex text, age; a missing breed or age leaves its tag out rather than an empty pill */
 export function matingTags(item: { petTypeName?: unknown; sex?: unknown; age?: unknown }): string[] {
-  return [fieldText(item.petTypeName), matingSexText(item.sex), fieldText(item.age)].filter((t) => t !== '')
+  return [shown(item.petTypeName), matingSexText(item.sex), shown(item.age)].filter((t) => t !== '')
 }
 
 /** the place of a row, "province.city"; nothing when either is missing */
 export function rowPlace(province: unknown, city: unknown): string {
-  const p = fieldText(province)
-  const c = fieldText(city)
+  const p = shown(province)
+  const c = shown(city)
   return p && c ? `${p}.${c}` : ''
 }
 
 /** the picture keys of a listing's "a,b,c" text, in order; none for a missing or empty text */
 export function pictureKeys(text: unknown): string[] {
-  return fieldText(text)
+  return shown(text)
     .split(',')
     .filter((key) => key !== '')
 }

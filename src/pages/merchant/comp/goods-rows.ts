@@ -1,6 +1,6 @@
 // What the shop's goods controls share: a row's goods detail, its order screen, and the
 // rows in runs of one page each.
-import { shown } from '@/common/shop'
+import { shown } from '@/common'
 import { buildUrl, navigateTo } from '@/runtime'
 import type { ItemVO } from '@/types/shop'
 

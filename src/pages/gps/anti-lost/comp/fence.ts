@@ -1,6 +1,6 @@
 // What the fence panel and its editor share: reading a stored fence, and the map's zoom
 // that shows a whole fence.
-import { fieldText } from '@/common/pets'
+import { shown } from '@/common'
 import { readPoint } from '@/common/track'
 import type { MapPoint } from '@/platform'
 import { isRecord } from '@/types/guards'
@@ -18,7 +18,7 @@ export function readFence(info: unknown): StoredFence | null {
   const radius = typeof r === 'number' ? r : typeof r === 'string' && r.trim() !== '' ? Number(r) : NaN
   const centre = readPoint(info.lat, info.lon)
   if (!Number.isFinite(radius) || radius <= 0 || !centre) return null
-  return { centre, radius, address: fieldText(info.areaName) }
+  return { centre, radius, address: shown(info.areaName) }
 }
 
 /** the equator's length in metres, over which a zoom-0 map spans 256 px */
