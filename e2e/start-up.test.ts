@@ -135,29 +135,25 @@ test.describe('the start-up picture', () => {
     expect(screen.equals(picture)).toBe(true)
   })
 
-  test('has the home tab\'s title bar and tab bar to the pixel on a later start', async ({ app, page }, info) => {
-    const bars = [
-      { x: 0, y: 0, width: 375, height: 44 },
-      { x: 0, y: 617, width: 375, height: 50 },
-    ]
+  test('is the home tab\'s own first frame to the pixel on a later start', async ({ app, page }, info) => {
     await pictureOnly(page, { launchFlag: 'true' })
-    await expect(page.locator('#launch .tab-bar')).toBeVisible()
-    const pictures = [await shot(page, bars[0]), await shot(page, bars[1])]
+    await expect(page.locator('#launch .medicine__heading')).toBeVisible()
+    const picture = await shot(page)
+    // the tab's first frame: the strip of hospitals, which comes with its data, is held back
     await firstScreenOnly(app)
     await app.expectRoute('pages/medicine/medicine')
-    // the picture draws the bars over an empty screen: the screen's own content is left out
-    await page.evaluate(() => document.querySelectorAll<HTMLElement>('#app .page-scroll > *').forEach((e) => (e.style.visibility = 'hidden')))
-    const screens = [await shot(page, bars[0]), await shot(page, bars[1])]
-    for (const [i, name] of ['title bar', 'tab bar'].entries()) {
-      if (!screens[i].equals(pictures[i])) {
-        await info.attach(`${name} in the picture`, { body: pictures[i], contentType: 'image/png' })
-        await info.attach(`${name} on the screen`, { body: screens[i], contentType: 'image/png' })
-      }
-      expect(screens[i].equals(pictures[i]), name).toBe(true)
+    const screen = await shot(page)
+    if (!screen.equals(picture)) {
+      await info.attach('picture', { body: picture, contentType: 'image/png' })
+      await info.attach('screen', { body: screen, contentType: 'image/png' })
     }
+    expect(screen.equals(picture)).toBe(true)
   })
 
-  test('a tap on it reaches the real control once that is there', async ({ app, page }) => {
+  /** the page with the app's code held until `release()`: the picture shows meanwhile */
+  async function heldStart(page: Page, storage: Record<string, string>) {
+    await pictureOnly(page, storage)
+    await page.unrouteAll()
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/assets/index-*.js', async (route) => {
@@ -165,14 +161,42 @@ test.describe('the start-up picture', () => {
       await route.continue()
     })
     await page.goto('/', { waitUntil: 'commit' })
-    const agree = page.locator('#launch .user-rules__agree')
-    await expect(agree).toBeVisible()
-    const box = (await agree.boundingBox())!
+    return release
+  }
+
+  async function tapOn(page: Page, target: ReturnType<Page['locator']>) {
+    const box = (await target.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+
+  for (const [start, storage, control, route, opened] of [
+    ['first', {}, '.user-rules__agree', 'pages/medicine/medicine', ['/pages/index/userRules', '/pages/medicine/medicine']],
+    ['later', { launchFlag: 'true' }, '.tab-bar__item:nth-child(3)', 'pages/user/user', ['/pages/medicine/medicine', '/pages/user/user']],
+  ] as const) {
+    test(`on a ${start} start, a tap on one of its controls shows that pressed at once and reaches it once the app is up`, async ({ app, page }) => {
+      const release = await heldStart(page, storage)
+      const shown = page.locator(`#launch ${control}`)
+      await expect(shown).toBeVisible()
+      await tapOn(page, shown)
+      await expect(shown).toHaveCSS('opacity', '0.6')
+      release()
+      await app.expectRoute(route)
+      await expect(page.locator('#launch')).toHaveCount(0)
+      expect(await app.navigations()).toEqual(['/pages/index/init', ...opened])
+      if (start === 'first') await expect.poll(() => flag(page)).toBe('true')
+    })
+  }
+
+  test('a tap beside its controls reaches nothing; two taps on controls reach both, in order', async ({ app, page }) => {
+    const release = await heldStart(page, { launchFlag: 'true' })
+    await expect(page.locator('#launch .medicine__heading')).toBeVisible()
+    // the header picture is no control; then the pet-location tab and the "我的" tab
+    await tapOn(page, page.locator('#launch .medicine__head'))
+    await tapOn(page, page.locator('#launch .tab-bar__item:nth-child(2)'))
+    await tapOn(page, page.locator('#launch .tab-bar__item:nth-child(3)'))
     release()
-    await app.expectRoute('pages/medicine/medicine')
-    await expect(page.locator('#launch')).toHaveCount(0)
-    await expect.poll(() => flag(page)).toBe('true')
+    await app.expectRoute('pages/user/user')
+    expect(await app.navigations()).toEqual(['/pages/index/init', '/pages/medicine/medicine', '/pages/gps/gps', '/pages/user/user'])
   })
 
   test('the first screen needs no code or style sheet but the app\'s own; the tabs\' code comes once it is drawn', async ({ app, page }) => {

@@ -6,7 +6,7 @@
 //   background thread while it streams in instead of function by function on first call.
 import { createHash } from 'node:crypto'
 import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig } from 'vite'
-import { CONSENT_FLAG_KEY, LAUNCH_ID, launchScript } from '../src/runtime/launch.ts'
+import { CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -29,7 +29,8 @@ const noStyles: Plugin = {
 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   let config: ResolvedConfig
-  const script = `(${launchScript.toString()})(${JSON.stringify(CONSENT_FLAG_KEY)}, ${JSON.stringify(LAUNCH_ID)});\n`
+  const args = [CONSENT_FLAG_KEY, LAUNCH_ID, CONTROL_SELECTOR, PICTURE_PRESSED].map((a) => JSON.stringify(a)).join(', ')
+  const script = `(${launchScript.toString()})(${args});\n`
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 
   async function pictures(): Promise<Pictures> {
@@ -79,6 +80,11 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
           const inline = `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
           page = page.replace(link, () => `${inline}<link rel="stylesheet" href="${href}" disabled>`)
         }
+        // the entry is fetched and compiled at once but run by the start-up script after the
+        // first frame, so that frame (the picture) never waits for the app's code
+        const entry = new RegExp(`<script type="module" crossorigin src="(${escapeRegExp(config.base + ctx.chunk.fileName)})"></script>`)
+        if (!entry.test(page)) throw new Error('index.html has no entry script')
+        page = page.replace(entry, (_m, src: string) => `<link rel="modulepreload" crossorigin href="${src}" data-entry>`)
         return { html: page, tags }
       },
       generateBundle() {

@@ -1,7 +1,8 @@
 // The start-up picture. The build draws it into index.html from the app's own shell (see
-// launch-picture.ts): the consent screen for a first start, the home tab's bars for a
-// later one. It shows before any of the app's code has run, is inert, and closes once the
-// app's own first screen is in place; a tap made on it reaches the control under it then.
+// launch-picture.ts): the consent screen for a first start, the home tab's first frame for
+// a later one. It shows before any of the app's code has run, is inert, and closes once the
+// app's own first screen is in place. A tap on one of its controls shows that control
+// pressed at once and reaches the same control of the app's screen then.
 // This file imports nothing, and `launchScript` uses nothing outside itself: the build
 // writes its text into a script file of its own that runs ahead of the app.
 
@@ -10,12 +11,19 @@ export const LAUNCH_ID = 'launch'
 /** the stored consent: the entry screen and the start-up picture both read it */
 export const CONSENT_FLAG_KEY = 'launchFlag'
 
+/** what a tap on the picture may land on; the app's screens mark their tappable areas so too */
+export const CONTROL_SELECTOR = 'button, a[href], input, [role="button"]'
+
+/** the class a control of the picture takes while pressed */
+export const PICTURE_PRESSED = 'launch-pressed'
+
 /**
  * The page's own start-up script, run as a classic script in the page's head: it picks
- * the picture for this start from the consent flag, as the entry screen decides, and keeps
- * the place of the last tap made on the picture.
+ * the picture for this start from the consent flag, as the entry screen decides, keeps the
+ * taps made on the picture's controls, and runs the app's entry (named by the page's
+ * `link[data-entry]`) once the first frame, with the picture, is out.
  */
-export function launchScript(flagKey: string, pictureId: string): void {
+export function launchScript(flagKey: string, pictureId: string, controls: string, pressed: string): void {
   let agreed = false
   try {
     agreed = localStorage.getItem(flagKey) === 'true'
@@ -23,21 +31,62 @@ export function launchScript(flagKey: string, pictureId: string): void {
     // storage blocked: a first start
   }
   document.documentElement.setAttribute('data-launch', agreed ? 'home' : 'consent')
-  document.addEventListener(
-    'click',
-    (e) => {
-      const picture = document.getElementById(pictureId)
-      if (picture) picture.setAttribute('data-tap', `${Math.round(e.clientX)},${Math.round(e.clientY)}`)
-    },
-    true,
-  )
+
+  // the picture is inert, so taps pass it by: its control under a tap is found by its box
+  const controlAt = (x: number, y: number): Element | null => {
+    const picture = document.getElementById(pictureId)
+    let hit: Element | null = null
+    if (picture) {
+      for (const el of picture.querySelectorAll(controls)) {
+        const r = el.getBoundingClientRect()
+        if (r.width > 0 && x >= r.left && x < r.right && y >= r.top && y < r.bottom) hit = el
+      }
+    }
+    return hit
+  }
+  // while the picture shows, a touch is the picture's: the app's screen under it, not yet
+  // shown, takes none (a kept tap reaches it once it shows)
+  const held = (e: Event): HTMLElement | null => {
+    const picture = document.getElementById(pictureId)
+    if (!picture) return null
+    e.stopPropagation()
+    e.preventDefault()
+    return picture
+  }
+  document.addEventListener('pointerdown', (e) => {
+    if (held(e)) controlAt(e.clientX, e.clientY)?.classList.add(pressed)
+  }, true)
+  // each tap as its place and the control's place among the picture's controls
+  const taps: [number, number, number][] = []
+  document.addEventListener('click', (e) => {
+    const picture = held(e)
+    const control = picture && controlAt(e.clientX, e.clientY)
+    if (!picture || !control) return
+    taps.push([Math.round(e.clientX), Math.round(e.clientY), [...picture.querySelectorAll(controls)].indexOf(control)])
+    picture.setAttribute('data-taps', JSON.stringify(taps))
+  }, true)
+
+  const entry = document.querySelector<HTMLLinkElement>('link[data-entry]')
+  if (entry) requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ entry.href), 0))
 }
 
-/** a tap kept by the picture, handed to the control now under that place */
-function replayTap(x: number, y: number): void {
-  const target = document.elementFromPoint(x, y)
-  if (!target) return
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window, clientX: x, clientY: y }))
+/** the same control: drawn by the same component for the same thing */
+function sameControl(a: Element, b: Element): boolean {
+  return a.tagName === b.tagName && a.classList[0] === b.classList[0] && a.textContent?.trim() === b.textContent?.trim()
+}
+
+/** the taps the picture kept, in order, each replayed on the same control of the app's screen */
+function replayTaps(taps: unknown, shown: Element[]): void {
+  if (!Array.isArray(taps)) return
+  for (const tap of taps) {
+    if (!Array.isArray(tap)) continue
+    const [x, y, index] = tap as unknown[]
+    if (typeof x !== 'number' || typeof y !== 'number' || typeof index !== 'number' || !shown[index]) continue
+    const control = document.elementFromPoint(x, y)?.closest(CONTROL_SELECTOR)
+    // where the screen has another control there (or none) than the picture showed, the tap is dropped
+    if (!control || !sameControl(control, shown[index])) continue
+    control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window, clientX: x, clientY: y }))
+  }
 }
 
 /** removes the picture now that the app's own screen is in its place; the next frame shows that screen */
@@ -45,8 +94,14 @@ export function closeLaunchPicture(): void {
   document.documentElement.removeAttribute('data-launch')
   const picture = document.getElementById(LAUNCH_ID)
   if (!picture) return
-  const tap = /^(\d+),(\d+)$/.exec(picture.getAttribute('data-tap') ?? '')
+  let taps: unknown = null
+  try {
+    taps = JSON.parse(picture.getAttribute('data-taps') ?? 'null')
+  } catch {
+    // nothing kept
+  }
+  const shown = [...picture.querySelectorAll(CONTROL_SELECTOR)]
   picture.remove()
-  // the control is there now: the tap is answered at once, drawn or not
-  if (tap) replayTap(Number(tap[1]), Number(tap[2]))
+  // the controls are there now: the taps are answered at once, drawn or not
+  replayTaps(taps, shown)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp } from './app'
 import { appConfig, tabBar } from './config'
-import { launchScript } from './launch'
+import { closeLaunchPicture, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED } from './launch'
 import { renderLaunchPictures } from './launch-picture'
 import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
 import { flush, mountApp, routes, type MountedApp } from './testing'
@@ -32,6 +32,7 @@ afterEach(() => {
 
 describe('the start-up picture', () => {
   const picture = () => document.getElementById('launch')
+  const picture_ = () => picture()!
 
   it('stays over the entry screen until the screen it leads to is in place', async () => {
     const code = deferred<Component>()
@@ -66,21 +67,48 @@ describe('the start-up picture', () => {
   ])('with the consent flag %s the page shows the %s picture, as the entry screen decides', (flag, shown) => {
     if (flag === null) localStorage.removeItem('launchFlag')
     else localStorage.setItem('launchFlag', flag)
-    launchScript('launchFlag', 'launch')
+    launchScript('launchFlag', 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
     expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
     localStorage.removeItem('launchFlag')
   })
 
-  it('keeps the place of a tap made on it, and of none once it has closed', () => {
-    launchScript('launchFlag', 'launch')
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 120.4, clientY: 610.6 }))
-    expect(picture()?.getAttribute('data-tap')).toBe('120,611')
-    picture()?.remove()
-    expect(() => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))).not.toThrow()
+  it.each([
+    ['the same control', '<button class="tab-bar__item">我的</button>', 1],
+    ['another control', '<button class="tab-bar__item">首页</button>', 0],
+    ['no control', '<p class="tab-bar__item">我的</p>', 0],
+  ])('keeps a tap on one of its controls, shown pressed, and replays it only where the app shows the same control there: %s', (_, appHtml, clicks) => {
+    const picture = picture_()
+    picture.innerHTML = '<button class="tab-bar__item">我的</button><p>空白</p>'
+    const shown = picture.querySelector('button')!
+    vi.spyOn(shown, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
+    launchScript('launchFlag', 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+    const tap = (x: number, y: number) => {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+    }
+    // beside the control, then on it
+    tap(50, 300)
+    tap(50.4, 620.6)
+    expect(shown.classList).toContain(PICTURE_PRESSED)
+    expect(JSON.parse(picture.getAttribute('data-taps')!)).toEqual([[50, 621, 0]])
+
+    app.root.innerHTML = appHtml
+    const onScreen = app.root.firstElementChild!
+    const clicked = vi.fn()
+    onScreen.addEventListener('click', clicked)
+    vi.spyOn(document, 'elementFromPoint').mockImplementation((x, y) => (x === 50 && y === 621 ? onScreen : null))
+    closeLaunchPicture()
+    expect(picture_()).toBeNull()
+    expect(clicked).toHaveBeenCalledTimes(clicks)
+    // once the picture has gone, taps are the app's own
+    onScreen.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(clicked).toHaveBeenCalledTimes(clicks + 1)
   })
 
-  it('is drawn by the shell: the consent screen, and the home tab with its title bar and tab bar', async () => {
-    const { consent, home } = await renderLaunchPictures()
+  it('is drawn by the shell: the consent screen, and the home tab\'s own first frame', async () => {
+    // drawn as at build time, with no app of the page's own looking on
+    app.unmount()
+    const { consent, home } = await renderLaunchPictures().finally(() => (app = mountApp()))
     for (const text of ['服务条款和隐私保护协议', '欢迎使用TovrinAPP！', '《用户服务协议》', '同意', '不同意并退出APP']) expect(consent).toContain(text)
     expect(consent).toContain('class="app-shell"')
     expect(consent).not.toContain('tab-bar')
@@ -88,6 +116,9 @@ describe('the start-up picture', () => {
     expect(home).toContain('placeholder="搜索"')
     for (const tab of tabBar.list) expect(home).toContain(`<span>${tab.text}</span>`)
     expect(home).toMatch(/tab-bar__item--current[^>]*><img src="\/static\/tab-home-current.png"/)
+    // the tab's content as it first draws it: its shortcuts and headings, no hospitals yet
+    for (const text of ['咨询医生', '基因检测', '附近医院', '/static/index/head2.png', '/static/my/banner_2.png']) expect(home).toContain(text)
+    expect(home).not.toContain('hospital-item')
     // no screen of the app may be taken for a picture
     for (const html of [consent, home]) {
       expect(html).not.toContain('data-route')
