@@ -1,10 +1,10 @@
 // What the benchmark figures share: the built app on a fresh fake provider, Chromium at a
-// phone's viewport with the CPU slowed as phone benchmarks do, long-task records and
-// summary statistics. Figures are printed, never asserted.
+// phone's viewport with the CPU slowed as phone benchmarks do, the page's main-thread tasks
+// read from a browser trace, and summary statistics. Figures are printed, never asserted.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type ConsoleMessage, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startProvider, type RunningProvider } from '../e2e/provider'
 
@@ -24,9 +24,10 @@ function chromiumPath(): string {
   return executablePath
 }
 
-/** a phone: 375×667 with touch, in Guangzhou */
+/** a phone: 375×667 at two device pixels to the CSS pixel, with touch, in Guangzhou */
 const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
@@ -50,23 +51,74 @@ export async function openBench(options: { appDir?: string } = {}): Promise<Benc
   }
 }
 
-// Notes every long task of the page from its very start, in the page's own list.
-const watchLongTasks = `(() => {
-  const list = []
-  Object.defineProperty(window, '__longTasks', { value: list })
-  try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) list.push({ start: e.startTime, ms: e.duration }) })
-      .observe({ type: 'longtask', buffered: true })
-  } catch {}
-})()`
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { data?: { startTime?: number } }
+}
+
+export interface Task {
+  /** performance.now() time of the page at which the task began */
+  start: number
+  ms: number
+}
+
+const CLOCK_MARK = 'tovrin-bench-clock'
+
+/**
+ * Every task of the page's main thread, of any length, from a browser trace: the trace runs
+ * from `start()` on, and each reading ends it, takes its tasks and starts it anew. A mark
+ * made at each start ties the trace's clock to the page's and names the page's thread.
+ */
+function taskTrace(cdp: CDPSession, page: Page) {
+  const seen: Task[] = []
+  let events: TraceEvent[] = []
+  let running = false
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+  const start = async () => {
+    if (running) return
+    events = []
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] } } as never)
+    running = true
+    await page.evaluate((name) => void performance.mark(name), CLOCK_MARK)
+  }
+  const collect = async () => {
+    if (!running) return
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await complete
+    running = false
+    const mark = events.find((e) => e.name === CLOCK_MARK)
+    const at = mark?.args?.data?.startTime
+    if (!mark || at === undefined) throw new Error('the trace holds no clock mark of the page')
+    const offset = mark.ts / 1000 - at
+    for (const e of events) {
+      if (e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue
+      seen.push({ start: e.ts / 1000 - offset, ms: (e.dur ?? 0) / 1000 })
+    }
+    events = []
+  }
+  return {
+    start,
+    async tasks(since: number): Promise<Task[]> {
+      await collect()
+      await start()
+      return seen.filter((t) => t.start >= since)
+    },
+  }
+}
 
 export interface PhonePage {
   context: BrowserContext
   page: Page
-  /** slows the CPU from now on (setting up a road runs at full speed) */
+  /** slows the CPU from now on (setting up a road runs at full speed), and starts the trace of its tasks */
   throttle(rate?: number): Promise<void>
-  /** the long tasks since the page opened, or since `since` (a performance.now() time) */
-  longTasks(since?: number): Promise<{ start: number; ms: number }[]>
+  /** the page's main-thread tasks, of any length, since `since` (a performance.now() time) and since the first throttle() */
+  tasks(since?: number): Promise<Task[]>
   now(): Promise<number>
 }
 
@@ -77,16 +129,16 @@ export async function phonePage(ctx: BenchContext, options: BrowserContextOption
 }
 
 async function asPhonePage(context: BrowserContext, page: Page): Promise<PhonePage> {
-  await page.addInitScript({ content: watchLongTasks })
   const cdp = await context.newCDPSession(page)
+  const trace = taskTrace(cdp, page)
   return {
     context,
     page,
     throttle: async (rate = CPU_SLOWDOWN) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await trace.start()
     },
-    longTasks: (since = 0) =>
-      page.evaluate((t) => (window as unknown as { __longTasks: { start: number; ms: number }[] }).__longTasks.filter((e) => e.start >= t), since),
+    tasks: (since = 0) => trace.tasks(since),
     now: () => page.evaluate(() => performance.now()),
   }
 }
@@ -286,6 +338,8 @@ export async function coldStart(template: string | null, watches: Watch[], rate 
 export interface Watch {
   name: string
   selector: string
+  /** a JavaScript expression on the found element `el` that must hold too (its pictures loaded …) */
+  ready?: string
   pictureGone?: boolean
   /** the addresses of the resources loaded by then go with the report */
   resources?: boolean
@@ -295,6 +349,8 @@ export interface Watch {
 
 export interface BenchMessage {
   name: string
+  /** for "picture": whether a frame was drawn while the start-up picture showed */
+  shown?: boolean
   /** performance.now() time at which the frame that showed it was presented, or a tap was handled */
   ms: number
   /** ms since the last touch began (its event time), when there was one */
@@ -312,23 +368,34 @@ export interface BenchMessage {
  * browser presented it: the first contentful paint, or the paint after a tap (event
  * timing), when one of those falls on that frame; else the frame's start, which is a
  * little early. Each report goes out as a console message; reading it needs nothing of the
- * page. The first click that reaches the app's own `#app` (or any element, on a page
- * without one) is reported as "handled".
+ * page. When the start-up picture goes, "picture" tells whether any frame began while it
+ * showed (a frame that begins draws what is on the page then).
  */
 export function watchScript(watches: Watch[]): string {
   return `(() => {
   const watches = ${JSON.stringify(watches)}
+  // written into the script's text: the app's page policy allows no code made from a string
+  const readies = { ${watches.filter((w) => w.ready).map((w) => `${JSON.stringify(w.name)}: (el) => (${w.ready})`).join(', ')} }
   const send = (report) => console.debug('tovrin-bench', JSON.stringify(report))
   let touchAt = null
   addEventListener('touchstart', (e) => { touchAt = e.timeStamp }, { capture: true, passive: true })
-  let handled = false
-  addEventListener('click', (e) => {
-    if (handled) return
-    const app = document.getElementById('app')
-    if (app && !(e.target instanceof Node && app.contains(e.target))) return
-    handled = true
-    send({ name: 'handled', ms: performance.now() })
-  }, true)
+
+  const showing = () => !!document.getElementById('launch') && document.documentElement.hasAttribute('data-launch')
+  let pictureSeen = false
+  let pictureFramed = false
+  let pictureTold = false
+  const framesWhileShowing = () => {
+    if (showing()) pictureFramed = true
+    if (!pictureTold) requestAnimationFrame(framesWhileShowing)
+  }
+  requestAnimationFrame(framesWhileShowing)
+  const tellPicture = () => {
+    if (document.getElementById('launch')) pictureSeen = true
+    else if (pictureSeen && !pictureTold) {
+      pictureTold = true
+      send({ name: 'picture', ms: performance.now(), shown: pictureFramed })
+    }
+  }
 
   // presentation times the browser reports, and frames waiting for theirs
   const presented = []
@@ -364,6 +431,7 @@ export function watchScript(watches: Watch[]): string {
       if (w.pictureGone && document.getElementById('launch')) continue
       const el = document.querySelector(w.selector)
       if (!el || el.getBoundingClientRect().width === 0) continue
+      if (readies[w.name] && !readies[w.name](el)) continue
       pending.delete(w)
       const r = el.getBoundingClientRect()
       const touch = touchAt
@@ -384,7 +452,7 @@ export function watchScript(watches: Watch[]): string {
       requestAnimationFrame(inFrame)
     }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'id'] })
+  new MutationObserver(() => (tellPicture(), check())).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'id'] })
 })()`
 }
 

@@ -1,14 +1,19 @@
 // Start-up figures of the built app (npm run bench builds it first). Every start is a cold
-// start of a fresh browser at 375×667 with touch and the CPU slowed 4×, taken round by
-// round beside a static page that shows the same consent box, served by the same server:
-// - drawn: the first frame that shows the screen (the start-up picture, drawn from the
-//   app's own components, counts: it is the screen to the pixel);
+// start of a fresh browser at 375×667 (two device pixels to the CSS pixel) with touch and the
+// CPU slowed 4×, taken in rounds of every kind in a shuffled order, each start beside its own
+// floor: a static page, served by the same server, that draws the same first screen and
+// answers the same first tap with a plain element:
+// - drawn: the first frame that shows the whole first screen as the user will use it (the
+//   start-up picture counts: it is the screen's own first frame); for the home tab its
+//   header, shortcuts, banner and strip heading with their pictures loaded;
 // - own screen: the first frame once the picture has closed, drawn by the app itself;
-// - interactive: when the app handled a tap made as soon as the control showed;
+// - interactive: the frame that shows the result of a tap made as soon as the control
+//   showed (the next screen), also when that was on the picture;
+// - in how many rounds the start-up picture reached the screen;
 // - the first taps on the tabs and on "设置" once the home tab is drawn;
 // - the page, JavaScript and CSS loaded before the first screen.
 // Figures are printed, not asserted.
-import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,23 +27,32 @@ const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 11)
 const TAP_ROUNDS = Math.max(3, Number(process.env.BENCH_TAP_ROUNDS) || 5)
 /** how long a person looks at a screen before the next tap */
 const PAUSE_MS = 1000
-const GOAL = { drawn: 1.3, interactive: 1.5, tapMs: 100, kb: 100 }
+const GOAL = { drawn: 1.2, interactive: 1.4, tapMs: 100, kb: 70 }
 
 const here = dirname(fileURLToPath(import.meta.url))
-const STATIC_PAGE = 'static-consent.html'
+const STATIC_CONSENT = 'static-consent.html'
+const STATIC_HOME = 'static-home.html'
 const layer = (route: string) => `#app .page-layer[data-route="${route}"]:not(.page-layer--hidden)`
 const HOME = layer('pages/medicine/medicine')
 /** any screen of the app's own: with an early tap the first one can already be the next */
 const OWN_SCREEN = '#app .page-layer:not(.page-layer--hidden)'
+/** the static pages' answer to their first tap */
+const STATIC_NEXT = '.bench-next'
+/** every picture of the screen that holds the element has loaded */
+const PICTURES_LOADED = "[...el.closest('.app-shell').querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)"
 
 interface StartKind {
   label: string
   url: string
   profile: string | null
-  /** what shows that the screen is drawn, in the start-up picture too */
+  /** what shows that the whole screen is drawn, in the start-up picture too */
   screen: string
+  ready?: string
   /** the control tapped as soon as it shows (in the start-up picture too) */
   control: string
+  /** what the tap leads to */
+  next: string
+  /** the app's own page: it has a start-up picture and an own first frame */
   app: boolean
 }
 
@@ -47,14 +61,19 @@ interface StartFigures {
   /** the first frame drawn by the app itself (the static page: when drawn) */
   own: number
   interactive: number
+  /** from the touch to the frame that shows its result */
+  tapMs: number
+  /** the start-up picture reached the screen */
+  picture: boolean
   resources: string[]
 }
 
 async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer | null>>): Promise<StartFigures> {
   const watches: Watch[] = [
     { name: 'shown', selector: kind.control, early: true },
-    { name: 'drawn', selector: kind.screen },
+    { name: 'drawn', selector: kind.screen, ready: kind.ready },
     kind.app ? { name: 'own', selector: OWN_SCREEN, pictureGone: true, resources: true } : { name: 'own', selector: kind.screen, resources: true },
+    { name: 'next', selector: kind.next, pictureGone: kind.app },
   ]
   const start = await coldStart(kind.profile, watches)
   try {
@@ -67,11 +86,13 @@ async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer
     // the tap as soon as the control shows, as an eager user would
     void start.messages.next('shown').then((m) => start.page.touchscreen.tap(m.x ?? 0, m.y ?? 0).catch(() => undefined))
     await start.go(kind.url)
-    const drawn = await start.messages.next('drawn')
-    const own = await start.messages.next('own')
-    const handled = await start.messages.next('handled')
+    const report = (name: string) => start.messages.next(name).catch((err: Error) => Promise.reject(new Error(`${kind.label}: ${err.message}`)))
+    const drawn = await report('drawn')
+    const own = await report('own')
+    const next = await report('next')
+    const picture = kind.app ? (await report('picture')).shown === true : false
     // the page itself too: it carries the start-up picture and the app's style sheet
-    return { drawn: drawn.ms, own: own.ms, interactive: handled.ms, resources: [kind.url, ...(own.resources ?? [])] }
+    return { drawn: drawn.ms, own: own.ms, interactive: next.ms, tapMs: next.sinceTouch ?? NaN, picture, resources: [kind.url, ...(own.resources ?? [])] }
   } finally {
     await start.close()
   }
@@ -133,11 +154,43 @@ async function firstScreenBytes(resources: string[], bodies: Map<string, Promise
   return out.sort((a, b) => b.gzip - a.gzip)
 }
 
-/** the built app with the static page beside it, so that one server serves both alike */
-function appWithStaticPage(): string {
+/** the plain answer of a static page to a tap on `control`: an element over the screen (in the head, so a tap as soon as the control shows finds it) */
+const staticTap = (control: string) => `
+<style>.bench-next { position: fixed; inset: 0; z-index: 10000; background: #fff; font-size: 16px; }</style>
+<script>
+  addEventListener('click', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest(${JSON.stringify(control)})) return
+    const next = document.createElement('div')
+    next.className = 'bench-next'
+    next.textContent = '下一屏'
+    document.body.append(next)
+  })
+</script>
+`
+
+/**
+ * The home tab's floor: the built page with its start-up picture of the home tab and its
+ * style sheet, and nothing of the app's code: the same first screen, drawn by no script.
+ */
+function staticHome(built: string, control: string): string {
+  const page = built
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link rel="stylesheet"[^>]*disabled>/g, '')
+    .replace('<div id="app"></div>', '')
+    .replace(/<div id="launch" inert aria-hidden="true">/, '<div id="launch">')
+    .replace(/<html([^>]*)>/, '<html$1 data-launch="home">')
+  if (page.includes('<script') || !page.includes('data-launch="home"')) throw new Error('the built page is not as the bench expects')
+  return page.replace('<head>', `<head>${staticTap(control)}`)
+}
+
+/** the built app with the static pages beside it, so that one server serves them all alike */
+function appWithStaticPages(homeControl: string, consentControl: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-bench-app-'))
   cpSync(join(here, '..', 'dist'), dir, { recursive: true })
-  copyFileSync(join(here, 'static-consent.html'), join(dir, STATIC_PAGE))
+  const consent = readFileSync(join(here, STATIC_CONSENT), 'utf8').replace('<head>', `<head>${staticTap(consentControl)}`)
+  writeFileSync(join(dir, STATIC_CONSENT), consent)
+  writeFileSync(join(dir, STATIC_HOME), staticHome(readFileSync(join(dir, 'index.html'), 'utf8'), homeControl))
   return dir
 }
 
@@ -166,39 +219,54 @@ async function profiles(ctx: BenchContext) {
   return { agreed, signedIn }
 }
 
-const appDir = appWithStaticPage()
+function shuffled<T>(items: T[]): T[] {
+  const out = [...items]
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[out[i], out[j]] = [out[j], out[i]]
+  }
+  return out
+}
+
+const consentBox = '.user-rules__box'
+const agree = '.user-rules__agree'
+// the home tab's whole first screen: the strip's heading is its last part, the pictures loaded
+const homeScreen = '.medicine__heading'
+const myTab = '.tab-bar .tab-bar__item:nth-child(3)'
+
+const appDir = appWithStaticPages(myTab, agree)
 const ctx = await openBench({ appDir })
 // other work on the machine shows in every figure; the ratios share it, the tap times do not
 const loadAtStart = loadavg()[0]
 const templates: string[] = []
 try {
-  const staticUrl = `${ctx.provider.url}/${STATIC_PAGE}`
   const appUrl = `${ctx.provider.url}/`
   const { agreed, signedIn } = await profiles(ctx)
   templates.push(agreed, signedIn)
-  const consentBox = '.user-rules__box'
-  const agree = '.user-rules__agree'
-  // the home tab's first frame: its title bar and the tab bar
-  const homeBars = '.tab-bar'
-  const myTab = '.tab-bar .tab-bar__item:nth-child(3)'
   const kinds = {
-    static: { label: 'static page with the consent box', url: staticUrl, profile: null, screen: consentBox, control: agree, app: false },
-    consent: { label: 'first start → consent screen', url: appUrl, profile: null, app: true, screen: consentBox, control: agree },
-    home: { label: 'later start → home tab', url: appUrl, profile: agreed, app: true, screen: homeBars, control: myTab },
-    signedIn: { label: 'signed-in later start → home tab', url: appUrl, profile: signedIn, app: true, screen: homeBars, control: myTab },
+    staticConsent: { label: 'static page with the consent box', url: `${ctx.provider.url}/${STATIC_CONSENT}`, profile: null, app: false, screen: consentBox, control: agree, next: STATIC_NEXT },
+    consent: { label: 'first start → consent screen', url: appUrl, profile: null, app: true, screen: consentBox, control: agree, next: HOME },
+    staticHome: {
+      label: 'static page with the home tab', url: `${ctx.provider.url}/${STATIC_HOME}`, profile: null, app: false,
+      screen: homeScreen, ready: PICTURES_LOADED, control: myTab, next: STATIC_NEXT,
+    },
+    home: { label: 'later start → home tab', url: appUrl, profile: agreed, app: true, screen: homeScreen, ready: PICTURES_LOADED, control: myTab, next: layer('pages/user/user') },
+    signedIn: {
+      label: 'signed-in later start → home tab', url: appUrl, profile: signedIn, app: true,
+      screen: homeScreen, ready: PICTURES_LOADED, control: myTab, next: layer('pages/user/user'),
+    },
   } satisfies Record<string, StartKind>
-  const order = Object.keys(kinds) as (keyof typeof kinds)[]
+  type Kind = keyof typeof kinds
+  const floor: Record<Kind, Kind> = { staticConsent: 'staticConsent', consent: 'staticConsent', staticHome: 'staticHome', home: 'staticHome', signedIn: 'staticHome' }
+  const order = Object.keys(kinds) as Kind[]
 
   // one unmeasured round warms the server and the disk cache, and keeps the bytes loaded
   const bodies = new Map<string, Promise<Buffer | null>>()
-  let firstConsent: StartFigures | null = null
-  for (const key of order) {
-    const figures = await measureStart(kinds[key], bodies)
-    if (key === 'consent') firstConsent = figures
-  }
+  const firsts: Partial<Record<Kind, StartFigures>> = {}
+  for (const key of order) firsts[key] = await measureStart(kinds[key], bodies)
 
-  const runs = Object.fromEntries(order.map((k) => [k, [] as StartFigures[]])) as Record<keyof typeof kinds, StartFigures[]>
-  for (let i = 0; i < RUNS; i++) for (const key of order) runs[key].push(await measureStart(kinds[key]))
+  const runs = Object.fromEntries(order.map((k) => [k, [] as StartFigures[]])) as Record<Kind, StartFigures[]>
+  for (let i = 0; i < RUNS; i++) for (const key of shuffled(order)) runs[key].push(await measureStart(kinds[key]))
 
   const targets = await tapTargets(signedIn, appUrl)
   const taps: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
@@ -208,44 +276,51 @@ try {
   }
 
   type Figure = 'drawn' | 'own' | 'interactive'
-  const median = (key: keyof typeof kinds, figure: Figure) => stats(runs[key].map((r) => r[figure])).median
-  const ratio = (key: keyof typeof kinds, figure: Figure) => median(key, figure) / median('static', figure === 'own' ? 'drawn' : figure)
+  const median = (key: Kind, figure: Figure) => stats(runs[key].map((r) => r[figure])).median
+  const ratio = (key: Kind, figure: Figure) => median(key, figure) / median(floor[key], figure === 'own' ? 'drawn' : figure)
+  const pictures = (key: Kind) => `${runs[key].filter((r) => r.picture).length}/${runs[key].length}`
   const cell = (text: string, width: number) => text.padStart(width)
   const figures: Figure[] = ['drawn', 'own', 'interactive']
-  const row = (key: keyof typeof kinds) => {
+  const row = (key: Kind) => {
     const r = runs[key]
-    const times = figures.map((f) => cell(key === 'static' && f === 'own' ? '' : spread(r.map((x) => x[f])), 20)).join('')
-    const ratios = key === 'static' ? '' : figures.map((f) => cell(`${ratio(key, f).toFixed(2)}×`, 8)).join('')
+    const app = kinds[key].app
+    const times = figures.map((f) => cell(!app && f === 'own' ? '' : spread(r.map((x) => x[f])), 20)).join('')
+    const ratios = app ? figures.map((f) => cell(`${ratio(key, f).toFixed(2)}×`, 8)).join('') + cell(pictures(key), 9) : ''
     return `  ${kinds[key].label.padEnd(34)}${times}${ratios}`
   }
 
-  console.log(`Start-up: ${RUNS} rounds of cold starts (a fresh browser each), 375×667 with touch, CPU slowed ${CPU_SLOWDOWN}×`)
+  console.log(`Start-up: ${RUNS} rounds of cold starts (a fresh browser each, the kinds shuffled in each round), 375×667 at DPR 2 with touch, CPU slowed ${CPU_SLOWDOWN}×`)
   console.log(`  machine load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`)
-  console.log('  ms after navigation start, min / median / max; ratios are medians over the static page\'s (drawn, interactive)')
-  console.log('  drawn: the first frame showing the screen, the start-up picture included; own screen: the app\'s own first frame')
-  console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 20)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}`)
+  console.log('  ms after navigation start, min / median / max; ratios are medians over the static page\'s of the same screen')
+  console.log('  drawn: the first frame showing the whole screen, the start-up picture included; own screen: the app\'s own first frame;')
+  console.log('  interactive: the frame showing the result of a tap made as soon as the control showed; picture: rounds in which it reached the screen')
+  console.log(`  ${''.padEnd(34)}${['drawn', 'own screen', 'interactive'].map((h) => cell(h, 20)).join('')}${['drawn', 'own', 'inter.'].map((h) => cell(h, 8)).join('')}${cell('picture', 9)}`)
   for (const key of order) console.log(row(key))
-  console.log(`  goals: drawn ≤ ${GOAL.drawn}×, interactive ≤ ${GOAL.interactive}×`)
+  console.log(`  goals: drawn ≤ ${GOAL.drawn}× with the picture in every round, interactive ≤ ${GOAL.interactive}×`)
+
+  console.log(`\nA tap made during the start, as soon as its control showed: ms from the touch to the frame of its result, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
+  for (const key of ['home', 'signedIn'] as const) console.log(`  ${`"我的", ${kinds[key].label}`.padEnd(50)}${cell(spread(runs[key].map((r) => r.tapMs)), 20)}`)
 
   console.log(`\nFirst taps after a signed-in later start: ${TAP_ROUNDS} rounds, each tap ${PAUSE_MS} ms after the screen before it showed;`)
   console.log(`  ms from the touch to the first frame of the screen it opens, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
   for (const t of targets) console.log(`  ${t.name.padEnd(34)}${cell(spread(taps[t.name]), 20)}`)
 
-  const files = await firstScreenBytes(firstConsent?.resources ?? [], bodies)
+  const files = await firstScreenBytes(firsts.consent?.resources ?? [], bodies)
   const kb = files.reduce((sum, f) => sum + f.gzip, 0) / 1024
   console.log(`\nThe page, JavaScript and CSS loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${files.length} files (goal ≤ ${GOAL.kb} KB)`)
   for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${f.url}`)
 
-  const slowestTap = Math.max(...targets.map((t) => stats(taps[t.name]).median))
+  const slowestTap = Math.max(...targets.map((t) => stats(taps[t.name]).median), ...(['home', 'signedIn'] as const).map((k) => stats(runs[k].map((r) => r.tapMs)).median))
   console.log('')
-  printFigure('startup-ratio-consent', ratio('consent', 'drawn').toFixed(2))
-  printFigure('startup-ratio-home', ratio('home', 'drawn').toFixed(2))
+  printFigure('startup-ratio-consent', ratio('consent', 'drawn').toFixed(2), `picture in ${pictures('consent')} rounds`)
+  printFigure('startup-ratio-home', ratio('home', 'drawn').toFixed(2), `picture in ${pictures('home')} rounds`)
+  printFigure('startup-ratio-home-signed-in', ratio('signedIn', 'drawn').toFixed(2), `picture in ${pictures('signedIn')} rounds`)
   printFigure('own-screen-ratio-consent', ratio('consent', 'own').toFixed(2))
   printFigure('own-screen-ratio-home', ratio('home', 'own').toFixed(2))
   printFigure('interactive-ratio-consent', ratio('consent', 'interactive').toFixed(2))
   printFigure('interactive-ratio-home', ratio('home', 'interactive').toFixed(2))
   printFigure('interactive-ratio-home-signed-in', ratio('signedIn', 'interactive').toFixed(2))
-  printFigure('tap-first-ms', slowestTap.toFixed(0))
+  printFigure('tap-first-ms', slowestTap.toFixed(0), 'the slowest median of the first taps, during and after the start')
   printFigure('first-screen-kb', kb.toFixed(1))
 } finally {
   await ctx.close()

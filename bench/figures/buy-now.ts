@@ -58,7 +58,7 @@ export default async function buyNow(ctx: BenchContext): Promise<void> {
     }
     const s = stats(times)
     printFigure('buy_now_ms', s.median, `tap on "立即购买" until the order screen is drawn, 20 pictures and 50 appraisals, CPU 4× slower, median of ${RUNS}; min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}`)
-    printFigure('buy_now_longest_task_ms', longest(await p.longTasks(since)), 'the longest task over the runs')
+    printFigure('buy_now_longest_task_ms', longest(await p.tasks(since)), 'the longest task over the runs')
   } finally {
     await p.context.close()
   }

@@ -47,7 +47,7 @@ export default async function cartTick(ctx: BenchContext): Promise<void> {
       // the total reads otherwise
       const setup = `const total = document.querySelector('.page-layer[data-route="pages/cart/cart"] .cart__total'); const before = total.textContent`
       times.push(await touchToPaint(page, 'total.textContent !== before', () => line.locator('.cart__tick').tap(), setup))
-      tasks.push(...(await p.longTasks(since)))
+      tasks.push(...(await p.tasks(since)))
     }
     const s = stats(times)
     printFigure('cart_tick_ms', s.median, `tick until the total is redrawn, 100 lines in 10 groups, CPU 4× slower, median of ${RUNS}; min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}`)

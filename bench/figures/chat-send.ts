@@ -49,7 +49,7 @@ export default async function chatSend(ctx: BenchContext): Promise<void> {
       await page.waitForFunction((n) => document.querySelectorAll('.page-layer:not(.page-layer--hidden) .message-show').length > n, before)
       // let the send's own work end: the save, the post and its answer
       await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-      const tasks = await phone.longTasks(t0)
+      const tasks = await phone.tasks(t0)
       worst.push(longest(tasks))
       over += tasks.filter((t) => t.ms > LONG_TASK_MS).length
     }

@@ -58,7 +58,7 @@ export default async function gps(ctx: BenchContext): Promise<void> {
         { polling: 100, timeout: 30_000 },
       )
       await page.waitForTimeout(300)
-      longestTasks.push(longest(await p.longTasks(since)))
+      longestTasks.push(longest(await p.tasks(since)))
     }
     const t = stats(longestTasks)
     printFigure('gps-day-1000-longest-task-ms', t.max, `worst of ${RUNS} day taps, median ${t.median.toFixed(0)}; goal: none over ${GOAL_MS} ms`)

@@ -60,7 +60,7 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
     await rowsAtLeast(count + 10)
     // the rows' own position requests and the frames that draw them
     await page.waitForTimeout(400)
-    appendMs.push(longest(await p.longTasks(await lastAsked())))
+    appendMs.push(longest(await p.tasks(await lastAsked())))
     readsPerPage.push((await readings()) - reads)
     geocoderPerPage.push((await geocoderCalls()) - geocoded)
   }

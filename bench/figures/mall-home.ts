@@ -54,7 +54,7 @@ async function appendPages(ctx: BenchContext) {
       // a cheap wait: the locator engine's own polling would add long tasks of its own
       await page.waitForFunction((want) => document.querySelectorAll('.goods-list__card').length >= want, count + 10, { polling: 100, timeout: 30_000 })
       await page.waitForTimeout(400)
-      appendMs.push(longest(await p.longTasks(await lastAsked())))
+      appendMs.push(longest(await p.tasks(await lastAsked())))
     }
     const cards = await page.evaluate(() => document.querySelectorAll('.goods-list__card').length)
     const ms = stats(appendMs)
@@ -95,7 +95,7 @@ async function flingTree(ctx: BenchContext) {
     const down = flings
     for (; flings < 80 && (await scrollTop()) > 0; flings++) await fling(high, low)
     await cdp.detach()
-    const tasks = await p.longTasks(since)
+    const tasks = await p.tasks(since)
     const highlight = await page.locator('.page-layer[data-route="pages/category/category"] .category__item--on').textContent()
     printFigure(
       'category-fling-longest-task-ms',

@@ -39,7 +39,7 @@ export default async function marryList(ctx: BenchContext): Promise<void> {
       await rowsAtLeast(count + 10)
       // the frames that draw the new rows and their pictures
       await page.waitForTimeout(400)
-      const tasks = await phone.longTasks(await lastAsked())
+      const tasks = await phone.tasks(await lastAsked())
       worst.push(longest(tasks))
       over += tasks.filter((t) => t.ms > LONG_TASK_MS).length
     }

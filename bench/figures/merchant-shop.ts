@@ -30,7 +30,7 @@ export default async function merchantShop(ctx: BenchContext): Promise<void> {
       // a cheap wait: the locator engine's own polling would add long tasks of its own
       await page.waitForFunction((want) => document.querySelectorAll('.excellent-goods__card').length >= want, count + 10, { polling: 100, timeout: 30_000 })
       await page.waitForTimeout(400)
-      appendMs.push(longest(await p.longTasks(await lastAsked())))
+      appendMs.push(longest(await p.tasks(await lastAsked())))
     }
     const cards = await page.evaluate(() => document.querySelectorAll('.excellent-goods__card').length)
     const ms = stats(appendMs)

@@ -32,7 +32,7 @@ export default async function searchTyping(ctx: BenchContext): Promise<void> {
     for (let i = 0; i < 100 && answered < TEXT.length; i++) await page.waitForTimeout(100)
     await page.waitForTimeout(400)
     const names = await page.locator('.page-layer[data-route="pages/search/search"] .in-search__name').allTextContents()
-    const tasks = await p.longTasks(since)
+    const tasks = await p.tasks(since)
     printFigure(
       'search-typing-longest-task-ms',
       longest(tasks),

@@ -87,7 +87,7 @@ export default async function storeOrders(ctx: BenchContext): Promise<void> {
       const answered = await page.evaluate(() => (window as unknown as { __answered: number }).__answered)
       await page.waitForTimeout(300)
       // the tasks that handled the answer and drew its rows: those that end after it came
-      const handling = (await p.longTasks(answered - 1000)).filter((t) => t.start + t.ms > answered)
+      const handling = (await p.tasks(answered - 1000)).filter((t) => t.start + t.ms > answered)
       longestTasks.push(longest(handling))
       drawn.push(done - answered)
       firstRows.push((await firstRow) - answered)

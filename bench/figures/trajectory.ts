@@ -42,7 +42,7 @@ export default async function trajectory(ctx: BenchContext): Promise<void> {
     await button.tap()
     await drawn(page)
     await page.waitForTimeout(300)
-    const open = longest(await p.longTasks(openedAt))
+    const open = longest(await p.tasks(openedAt))
     printFigure('trajectory-open-1000-longest-task-ms', open, `from the tap on "轨迹" until the day is drawn; goal: none over ${GOAL_MS} ms`)
 
     const screen = page.locator('.page-layer[data-route="pages/gps/trajectory"]')
@@ -55,7 +55,7 @@ export default async function trajectory(ctx: BenchContext): Promise<void> {
       await answered
       await drawn(page)
       await page.waitForTimeout(300)
-      longestTasks.push(longest(await p.longTasks(since)))
+      longestTasks.push(longest(await p.tasks(since)))
     }
     const t = stats(longestTasks)
     printFigure('trajectory-day-1000-longest-task-ms', t.max, `worst of ${RUNS} day taps, median ${t.median.toFixed(0)}; goal: none over ${GOAL_MS} ms`)
