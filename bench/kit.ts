@@ -4,7 +4,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type ConsoleMessage, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type ConsoleMessage, type Page, type Route } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startProvider, type RunningProvider } from '../e2e/provider'
 
@@ -148,6 +148,16 @@ export async function resetProvider(ctx: BenchContext): Promise<void> {
   await fetch(`${ctx.provider.url}/__test/reset`, { method: 'POST' })
 }
 
+/** a test control of the provider: GET without a body, else POST with it as JSON */
+export async function control<T>(ctx: BenchContext, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${ctx.provider.url}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
 /** opens the app with consent given and signs a seeded user in through the sign-in screen */
 export async function signInThroughUi(p: PhonePage, mobile = '13800138000', password = 'pet12345'): Promise<void> {
   const { page } = p
@@ -268,6 +278,20 @@ export function stats(values: number[]): { min: number; median: number; max: num
 export const longest = (tasks: { ms: number }[]): number => tasks.reduce((m, t) => Math.max(m, t.ms), 0)
 
 /** one figure line: a label for people, then the machine-readable `key: value` line */
+/** the ten kinds of bad answer a list or a form meets: no network, refusals, broken records */
+export const BAD_ANSWERS: [string, (route: Route) => Promise<void>][] = [
+  ['no network', (r) => r.abort('internetdisconnected')],
+  ['connection refused', (r) => r.abort('connectionrefused')],
+  ['time-out', (r) => r.abort('timedout')],
+  ['status 500 with a message', (r) => r.fulfill({ json: { status: 500, message: '服务繁忙' } })],
+  ['status 500 without a message', (r) => r.fulfill({ json: { status: 500 } })],
+  ['an error page', (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })],
+  ['an empty body', (r) => r.fulfill({ status: 200, body: '' })],
+  ['status "200" as text', (r) => r.fulfill({ json: { status: '200', info: {} } })],
+  ['no info', (r) => r.fulfill({ json: { status: 200, info: null } })],
+  ['info that is text', (r) => r.fulfill({ json: { status: 200, info: 'ok' } })],
+]
+
 export function printFigure(key: string, value: number | string, note = ''): void {
   console.log(`${key}: ${typeof value === 'number' ? value.toFixed(1) : value}${note ? `   (${note})` : ''}`)
 }

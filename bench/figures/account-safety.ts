@@ -2,7 +2,7 @@
 // many extra requests a double tap on each submit button sends (goal 0), and how many user
 // records a save wipes after the profile form failed to load (goal 0).
 import type { Page, Route } from '@playwright/test'
-import { phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
+import { BAD_ANSWERS, control, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
 import { CODES_PER_DAY, WRONG_CODES } from '../../fake-provider/routes/register'
 
 /** what a phone's network adds to each submit request, so a second tap lands while it is out */
@@ -18,15 +18,6 @@ async function api(ctx: BenchContext, path: string, form: Form = {}, token?: str
     body: new URLSearchParams(form),
   })
   return (await res.json()) as { status: number; message?: string; info?: unknown }
-}
-
-async function control<T>(ctx: BenchContext, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${ctx.provider.url}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as T
 }
 
 const smsCode = async (ctx: BenchContext, mobile: string, type: string) =>
@@ -248,16 +239,7 @@ async function doubleTaps(ctx: BenchContext) {
 // ---- the profile form after a failed load
 
 const FAULTS: [string, (route: Route) => Promise<void>][] = [
-  ['no network', (r) => r.abort('internetdisconnected')],
-  ['connection refused', (r) => r.abort('connectionrefused')],
-  ['time-out', (r) => r.abort('timedout')],
-  ['status 500 with a message', (r) => r.fulfill({ json: { status: 500, message: '服务繁忙' } })],
-  ['status 500 without a message', (r) => r.fulfill({ json: { status: 500 } })],
-  ['an error page', (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })],
-  ['an empty body', (r) => r.fulfill({ status: 200, body: '' })],
-  ['status "200" as text', (r) => r.fulfill({ json: { status: '200', info: {} } })],
-  ['no info', (r) => r.fulfill({ json: { status: 200, info: null } })],
-  ['info that is text', (r) => r.fulfill({ json: { status: 200, info: 'ok' } })],
+  ...BAD_ANSWERS,
   ['a slow answer (saved while it is on its way)', async () => new Promise(() => {})],
 ]
 
@@ -267,7 +249,7 @@ async function failedLoads(ctx: BenchContext) {
   for (const [label, fault] of FAULTS) {
     const { p, page } = await onUserTab(ctx)
     const { token } = await control<{ token: string }>(ctx, 'token', { userId: '10001' })
-    const before = JSON.stringify((await api(ctx, '/users/user/getMyDetails', {}, token)).info)
+    const before = JSON.stringify((await api(ctx, '/users/user/getMyDetails', { userId: '10001' }, token)).info)
     await screen(page).getByText('小橘').waitFor()
     await page.route('**/api/users/user/getMyDetails', fault)
     const sent = await countRequests(page, '/users/user/toSaveMyDetails')
@@ -279,7 +261,7 @@ async function failedLoads(ctx: BenchContext) {
     await screen(page).locator('.title-bar__btn').getByText('保存').tap()
     await page.locator('.van-toast').first().waitFor()
     await sent.settled()
-    const after = JSON.stringify((await api(ctx, '/users/user/getMyDetails', {}, token)).info)
+    const after = JSON.stringify((await api(ctx, '/users/user/getMyDetails', { userId: '10001' }, token)).info)
     const lost = after !== before
     wiped += lost ? 1 : 0
     saves += sent.count()
