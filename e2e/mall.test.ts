@@ -38,10 +38,10 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   ])
 
   // "营养保健" loads its own rows; "主粮零食" keeps its twelve
-  await app.screen.locator('.mall__tab', { hasText: '营养保健' }).tap()
+  await app.screen.locator('.mall__tabs .tab-strip__tab', { hasText: '营养保健' }).tap()
   await expect(app.screen.locator('.goods-list__name')).toHaveText(['猫咪化毛膏 80g', '宠物营养膏 120g', '深海鱼油 软胶囊', '宠物钙片 200片'])
   expect((await provider.requestsTo(HOT)).at(-1)!.body).toEqual({ categoryType: '2', page: '1', pageSize: '10' })
-  const chosen = app.screen.locator('.mall__tab--on')
+  const chosen = app.screen.locator('.mall__tabs .tab-strip__tab--on')
   await expect(chosen).toHaveText('营养保健')
   expect(await chosen.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe('rgb(76, 175, 80)')
 
@@ -61,7 +61,7 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   await app.screen.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0))
   await app.screen.locator('.mall__entry', { hasText: '食品' }).tap()
   await app.expectRoute('pages/category/category')
-  const highlighted = app.screen.locator('.category__item--on')
+  const highlighted = app.screen.locator('.category__left .tab-strip__tab--on')
   await expect(highlighted).toHaveText('食品')
   expect(await highlighted.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 155, 25)')
   await expect(app.screen.locator('.category__title')).toHaveText(['主粮', '零食', '营养保健'])
@@ -73,8 +73,8 @@ test('from the empty cart into the mall home: hot tabs page by page, a card into
   await expect(app.screen.locator('.goods-list-page__name')).toHaveText(['全价成猫粮 1.5kg', '深海鱼全价猫粮 4kg'])
   const [listed] = await provider.requestsTo('/api/store/item/getItemListByCategoryId')
   expect(listed.body).toEqual({ categoryId: '30103', page: '1', pageSize: '10', screening: '61' })
-  await app.screen.locator('.goods-list-page__tab', { hasText: '价格' }).tap()
-  await expect(app.screen.locator('.goods-list-page__tab--on')).toHaveText('价格')
+  await app.screen.locator('.goods-list-page__tabs .tab-strip__tab', { hasText: '价格' }).tap()
+  await expect(app.screen.locator('.goods-list-page__tabs .tab-strip__tab--on')).toHaveText('价格')
   await expect.poll(async () => (await provider.requestsTo('/api/store/item/getItemListByCategoryId')).at(-1)!.body).toMatchObject({ screening: '64' })
   await expect(app.screen.locator('.goods-list-page__name')).toHaveText(['全价成猫粮 1.5kg', '深海鱼全价猫粮 4kg'])
 
@@ -122,7 +122,7 @@ test('a banner opens its goods, and the goods list keeps its sort bar at the top
   // 食品 → 主粮 → 成犬粮: the list scrolls under its bar
   await app.screen.locator('.mall__entry', { hasText: '玩具' }).tap()
   await app.expectRoute('pages/category/category')
-  await app.screen.locator('.category__item', { hasText: '食品' }).tap()
+  await app.screen.locator('.category__left .tab-strip__tab', { hasText: '食品' }).tap()
   await app.screen.locator('.category__tile', { hasText: '成犬粮' }).tap()
   await app.expectRoute('pages/product/list')
   await expect(app.screen.locator('.goods-list-page__row')).toHaveCount(3)

@@ -49,7 +49,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   expect(await provider.requestsTo('/api/store/coupon/addUserCoupon')).toHaveLength(1)
 
   // "商品", cheapest first, and the end of the scroll area brings the second page
-  await app.screen.locator('.merchant__tab', { hasText: '商品' }).tap()
+  await app.screen.locator('.merchant__tabs .tab-strip__tab', { hasText: '商品' }).tap()
   await app.screen.locator('.merchant__screen', { hasText: '价格' }).tap()
   const names = app.screen.locator('.excellent-goods__name')
   await expect(names).toHaveCount(10)
@@ -113,7 +113,7 @@ test('a shop from the favourites: its dialog, a coupon claimed, its goods page b
   await app.expectRoute('pages/user/user')
   await app.screen.getByText('优惠券', { exact: true }).tap()
   await app.expectRoute('pages/user/discount/discount')
-  await expect(app.screen.locator('.discount__tab--on')).toHaveText('未使用')
+  await expect(app.screen.locator('.discount__tabs .tab-strip__tab--on')).toHaveText('未使用')
   const shop = app.screen.locator('.discount__group', { hasText: '爪爪宠物生活馆' })
   await expect(shop.locator('.discount__rule')).toHaveText(['满49减5'])
   await expect(shop.locator('.discount__state')).toHaveText(['去使用'])

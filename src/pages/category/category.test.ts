@@ -53,7 +53,7 @@ async function open(query: Record<string, string>) {
 const top = () => app.top()!
 const all = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim())
-const highlighted = () => texts('.category__item--on')
+const highlighted = () => texts('.category__left .tab-strip__tab--on')
 const sectionTitles = () => texts('.category__title')
 const asked = () => fakes.http.requests.map((r) => [r.url, r.params])
 const tap = async (el: HTMLElement | undefined) => {
@@ -65,7 +65,7 @@ describe('the category tree', () => {
   it('opened without an id asks nothing and shows nothing', async () => {
     await open({ type: '0' })
     expect(asked()).toEqual([])
-    expect(all('.category__item')).toEqual([])
+    expect(all('.category__left .tab-strip__tab')).toEqual([])
   })
 
   it.each([
@@ -81,7 +81,7 @@ describe('the category tree', () => {
 
   it('highlights the first-level node whose id matches loosely and shows its sections with their tiles', async () => {
     await open({ id: '3' })
-    expect(texts('.category__item')).toEqual(['食品', '用品', '玩具'])
+    expect(texts('.category__left .tab-strip__tab')).toEqual(['食品', '用品', '玩具'])
     expect(highlighted()).toEqual(['食品'])
     expect(sectionTitles()).toEqual(['主粮', '零食', '营养保健'])
     // a picture is an address of its own, drawn as it is
@@ -91,15 +91,15 @@ describe('the category tree', () => {
 
   it('shows no highlight and no sections when no first-level node has the id', async () => {
     await open({ id: '99' })
-    expect(texts('.category__item')).toEqual(['食品', '用品', '玩具'])
+    expect(texts('.category__left .tab-strip__tab')).toEqual(['食品', '用品', '玩具'])
     expect([highlighted(), sectionTitles()]).toEqual([[], []])
   })
 
   it('a tap on the left shows that node\'s sections and asks nothing; a node without children shows none', async () => {
     await open({ id: 3 as unknown as string })
-    await tap(all('.category__item')[1])
+    await tap(all('.category__left .tab-strip__tab')[1])
     expect([highlighted(), sectionTitles()]).toEqual([['用品'], ['日常用品']])
-    await tap(all('.category__item')[2])
+    await tap(all('.category__left .tab-strip__tab')[2])
     expect([highlighted(), sectionTitles()]).toEqual([['玩具'], []])
     expect(asked().length).toBe(1)
   })
@@ -127,7 +127,7 @@ describe('the category tree', () => {
     expect(highlighted()).toEqual(['用品'])
 
     // sections that were never measured never move the highlight
-    await tap(all('.category__item')[1])
+    await tap(all('.category__left .tab-strip__tab')[1])
     await scrollTo(500)
     expect(highlighted()).toEqual(['用品'])
     expect(asked().length).toBe(1)

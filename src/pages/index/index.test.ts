@@ -56,7 +56,7 @@ const tap = async (el: HTMLElement | undefined) => {
   el!.click()
   await flush()
 }
-const tab = (title: string) => tap(all('.mall__tab').find((t) => t.textContent === title))
+const tab = (title: string) => tap(all('.mall__tabs .tab-strip__tab').find((t) => t.textContent === title))
 const cards = () => texts('.goods-list__name')
 const footer = () => top().querySelector('.load-more')!.getAttribute('data-status')
 const asked = () => held.map((h) => h.req.params)
@@ -91,7 +91,7 @@ describe('the mall home', () => {
   it('loads the first page of its first tab and shows it as cards with the footer', async () => {
     await open()
     expect(asked()).toEqual([{ categoryType: 1, page: 1, pageSize: '10' }])
-    expect(texts('.mall__tab')).toEqual(['主粮零食', '营养保健', '玩具用品', '狗狗专区', '喵咪专区'])
+    expect(texts('.mall__tabs .tab-strip__tab')).toEqual(['主粮零食', '营养保健', '玩具用品', '狗狗专区', '喵咪专区'])
     expect(footer()).toBe('loading')
     await held[0].answer(rows('a'))
     expect(cards().length).toBe(10)

@@ -83,16 +83,16 @@ describe('the local shop mock-up', () => {
     ['服务', { sorts: false, goods: false, activity: false, classify: false }],
   ])('the tab "%s" shows its body and sends nothing', async (title, shown) => {
     await open()
-    await tap('.local-shop__tab', title)
+    await tap('.local-shop__tabs .tab-strip__tab', title)
     expect(body()).toEqual(shown)
-    expect(q('.local-shop__tab--on')!.textContent).toBe(title)
+    expect(q('.local-shop__tabs .tab-strip__tab--on')!.textContent).toBe(title)
     expect(q('.local-serve')).not.toBeNull()
     expect(fakes.http.requests).toHaveLength(0)
   })
 
   it('a sort word only moves the highlight', async () => {
     await open()
-    await tap('.local-shop__tab', '商品')
+    await tap('.local-shop__tabs .tab-strip__tab', '商品')
     await tap('.local-shop__sort', '价格')
     expect(q('.local-shop__sort--on')!.textContent).toBe('价格')
     expect(fakes.http.requests).toHaveLength(0)
@@ -100,10 +100,10 @@ describe('the local shop mock-up', () => {
 
   it('"宝贝分类" shows the category view under the tabs, which keep their highlight; "首页" removes it', async () => {
     await open()
-    await tap('.local-shop__tab', '活动')
+    await tap('.local-shop__tabs .tab-strip__tab', '活动')
     await tap('.tabbar-comp__item', '宝贝分类')
     expect(body().classify).toBe(true)
-    expect(q('.local-shop__tab--on')!.textContent).toBe('活动')
+    expect(q('.local-shop__tabs .tab-strip__tab--on')!.textContent).toBe('活动')
     await tap('.tabbar-comp__item', '首页')
     expect(body()).toEqual({ sorts: false, goods: false, activity: false, classify: false })
   })

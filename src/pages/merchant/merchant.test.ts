@@ -69,7 +69,7 @@ async function tapText(selector: string, caption: string) {
   el.click()
   await flush()
 }
-const tab = (title: string) => tapText('.merchant__tab', title)
+const tab = (title: string) => tapText('.merchant__tabs .tab-strip__tab', title)
 const bar = (title: string) => tapText('.tabbar-comp__item', title)
 
 /** the page's own scroll area scrolled down to its end; each call finds the end grown */
@@ -125,7 +125,7 @@ describe('opening the shop', () => {
     expect(q('.merchant__area .rate-comp__num')!.textContent).toBe('4.5分')
     // "领取", "已领取" and, for another state, the face value alone
     expect(texts('.merchant__coupon')).toEqual(['5元领取', '15元已领取', '50元'])
-    expect(texts('.merchant__tab')).toEqual(['精选', '商品', '活动'])
+    expect(texts('.merchant__tabs .tab-strip__tab')).toEqual(['精选', '商品', '活动'])
     expect(asked()).toEqual([{ path: 'getItemListByCategoryId', merchantId: '2001', page: '1', pageSize: '10', screening: '61', typeList: '11' }])
     expect(top().querySelectorAll('.excellent-goods__card')).toHaveLength(10)
     expect(q('.excellent-goods__banner')).not.toBeNull()
@@ -177,7 +177,7 @@ describe('opening the shop', () => {
 describe('a local shop', () => {
   it('opens on "服务" through the service list; "活动" lists through the category path, "服务" and "商品" through the service list again', async () => {
     await open({ id: '2003', type: 'local' })
-    expect(texts('.merchant__tab')).toEqual(['服务', '商品', '活动'])
+    expect(texts('.merchant__tabs .tab-strip__tab')).toEqual(['服务', '商品', '活动'])
     expect(top().querySelectorAll('.local-serve__row')).toHaveLength(10)
     await tab('活动')
     await tab('服务')
@@ -195,7 +195,7 @@ describe('a local shop', () => {
 
   it('any other type is a shop of goods', async () => {
     await open({ id: '2001', type: 'shop' })
-    expect(texts('.merchant__tab')).toEqual(['精选', '商品', '活动'])
+    expect(texts('.merchant__tabs .tab-strip__tab')).toEqual(['精选', '商品', '活动'])
     expect(asked()[0].path).toBe('getItemListByCategoryId')
   })
 })
@@ -368,7 +368,7 @@ describe('the tab bar and the title bar', () => {
 
     await bar('首页')
     expect(q('.goods-classify')).toBeNull()
-    expect(q('.merchant__tab--on')!.textContent).toBe('精选')
+    expect(q('.merchant__tabs .tab-strip__tab--on')!.textContent).toBe('精选')
     expect(asked().at(-1)).toMatchObject({ typeList: '11', page: '1' })
     expect(top().querySelectorAll('.excellent-goods__card')).toHaveLength(10)
   })

@@ -76,7 +76,7 @@ const tap = async (el: HTMLElement | undefined) => {
   el!.click()
   await settle()
 }
-const tab = (title: string) => tap(all('.goods-list-page__tab').find((t) => t.textContent?.trim() === title))
+const tab = (title: string) => tap(all('.goods-list-page__tabs .tab-strip__tab').find((t) => t.textContent?.trim() === title))
 const asked = () => held.map((h) => h.req.params)
 const names = () => texts('.goods-list-page__name')
 const footer = () => top().querySelector('.load-more')!.getAttribute('data-status')
@@ -134,7 +134,7 @@ describe('the goods list', () => {
     expect(shown).toHaveBeenCalledWith('正在加载')
     expect(fakes.ui.loading).toBe(false)
     expect(names()).toEqual([])
-    expect(texts('.goods-list-page__tab--on')).toEqual(['销量优先'])
+    expect(texts('.goods-list-page__tabs .tab-strip__tab--on')).toEqual(['销量优先'])
     await held[1].answer(rows('b', 3))
     expect(names()).toEqual(['b商品0', 'b商品1', 'b商品2'])
   })

@@ -38,7 +38,7 @@ const top = () => app.top()!
 const texts = (sel: string) => [...top().querySelectorAll(sel)].map((e) => e.textContent?.trim())
 const asked = () => fakes.http.requests.filter((r) => r.url === LIST).map((r) => r.params)
 async function tab(text: string) {
-  ;[...top().querySelectorAll<HTMLElement>('.discount__tab')].find((t) => t.textContent === text)!.click()
+  ;[...top().querySelectorAll<HTMLElement>('.discount__tabs .tab-strip__tab')].find((t) => t.textContent === text)!.click()
   await flush()
 }
 async function open() {
@@ -63,13 +63,13 @@ describe('the coupons screen', () => {
   it('asks once for the unused coupons on opening, and again at every tap on a tab, the chosen one too', async () => {
     await open()
     expect(asked()).toEqual([{ userId: '10001', couponStatus: 1 }])
-    expect(texts('.discount__tab')).toEqual(['未使用', '已使用', '已过期'])
-    expect(texts('.discount__tab--on')).toEqual(['未使用'])
+    expect(texts('.discount__tabs .tab-strip__tab')).toEqual(['未使用', '已使用', '已过期'])
+    expect(texts('.discount__tabs .tab-strip__tab--on')).toEqual(['未使用'])
     await tab('未使用')
     await tab('已过期')
     await tab('已使用')
     expect(asked().map((p) => p.couponStatus)).toEqual([1, 1, 3, 2])
-    expect(texts('.discount__tab--on')).toEqual(['已使用'])
+    expect(texts('.discount__tabs .tab-strip__tab--on')).toEqual(['已使用'])
     expect(texts('.discount__shop-name')).toEqual(['店铺m2'])
   })
 
