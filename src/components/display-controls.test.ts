@@ -10,6 +10,7 @@ import NavBarComp from './nav-bar-comp.vue'
 import CoverDialogComp from './cover-dialog-comp.vue'
 import FollowBtnComp from './follow-btn-comp.vue'
 import ZqIcons from './zq-icons.vue'
+import TabStrip from './tab-strip.vue'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -90,6 +91,33 @@ describe('nav-bar-comp', () => {
     expect(wrapper.find('.nav-bar-comp__content').classes()).toEqual(['nav-bar-comp__content'])
     expect(wrapper.find('.nav-bar-comp__status').exists()).toBe(false)
     expect(wrapper.find('.nav-bar-comp__placeholder').exists()).toBe(false)
+  })
+})
+
+describe('tab-strip', () => {
+  const marked = (w: VueWrapper) => w.findAll('.tab-strip__tab').map((t) => [t.text(), t.classes('tab-strip__tab--on'), t.attributes('aria-selected')])
+
+  it('marks only the current tab, and none for an index that names no tab', async () => {
+    wrapper = mount(TabStrip, { props: { tabs: ['甲', '乙', '丙'], current: 1 } })
+    expect(marked(wrapper)).toEqual([['甲', false, 'false'], ['乙', true, 'true'], ['丙', false, 'false']])
+    await wrapper.setProps({ current: -1 })
+    expect(marked(wrapper).map(([, on]) => on)).toEqual([false, false, false])
+  })
+
+  it('reports every tap with its index, the current tab too, and leaves the choice to the host', async () => {
+    wrapper = mount(TabStrip, { props: { tabs: ['甲', '乙'], current: 0 } })
+    await wrapper.findAll('.tab-strip__tab')[1].trigger('click')
+    await wrapper.findAll('.tab-strip__tab')[0].trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[1], [0]])
+    expect(wrapper.find('.tab-strip__tab--on').text()).toBe('甲')
+  })
+
+  it('draws a host\'s own content into a tab, told whether the tab is current', () => {
+    wrapper = mount(TabStrip, {
+      props: { tabs: ['甲', '乙'], current: 1 },
+      slots: { tab: ({ title, index, on }: { title: string; index: number; on: boolean }) => h('b', `${index}${title}${on ? '*' : ''}`) },
+    })
+    expect(wrapper.findAll('.tab-strip__tab b').map((b) => b.text())).toEqual(['0甲', '1乙*'])
   })
 })
 
