@@ -3,19 +3,18 @@
 import { ref } from 'vue'
 import { orderReq } from '@/common'
 import { records } from '@/common/shop'
+import type { LoadingType } from '@/components/paging'
 import { services } from '@/platform'
 import { buildUrl, navigateTo, redirectTo } from '@/runtime'
 import { useAppStore } from '@/store'
 import { isRecord, textOf } from '@/types/guards'
 import type { OrderGeneVO } from '@/types/shop'
 
-/** a tab's footer: not asked yet, a request out, everything in */
-export type LoadingType = 'more' | 'loading' | 'noMore'
-
 export interface OrderTab<Row = OrderGeneVO> {
   /** the order state the tab holds; 0 every state */
   state: number
   text: string
+  /** the tab's footer: not asked yet, a request out, everything in */
   loadingType: LoadingType
   orderList: Row[]
   /** true once an answer has filled the tab */
