@@ -4,6 +4,7 @@ import { onMounted, ref } from 'vue'
 import type { ListPageParams } from '@/common/health'
 import type { FailCallback } from '@/common'
 import { provideListHost, type PagedListFace } from '@/components/list-host'
+import { usePageCounter } from '@/components/paging'
 import { onReachBottom } from '@/runtime'
 
 /** what the sort bar reports: a plain tab's title, or a sort tab's title and direction */
@@ -23,27 +24,16 @@ export function orderCode(codes: OrderCodes, payload: SortPayload): string | und
 export type ListCall = (params: ListPageParams, ok: (rows: unknown[]) => void, fail?: FailCallback) => void
 
 export function useSortedList(call: ListCall, codes: OrderCodes) {
-  /** the page last asked for: the text "1", then the numbers 2, 3, … */
-  const page = ref<string | number>('1')
+  const counter = usePageCounter()
+  const { page } = counter
   const typeScreen = ref('0')
   const loadMoreListComp = ref<PagedListFace | null>(null)
-  // moves on at each change of order, so a failure of the order before leaves the counter alone
-  let order = 0
 
   function loadListFunc(pageNo?: unknown): Promise<unknown[]> {
-    const asked = order
+    const asked = counter.take(pageNo as string | number)
     return new Promise((resolve) => {
-      call(
-        { page: pageNo as string | number, pageSize: '10', typeScreen: typeScreen.value },
-        resolve,
-        () => {
-          // the failed page is asked again at the next reach of the bottom, leaving no hole
-          const failed = Number(pageNo)
-          if (asked === order && Number.isFinite(failed) && Number(page.value) >= failed) {
-            page.value = failed - 1 === 1 ? '1' : failed - 1
-          }
-        },
-      )
+      // the failed page is asked again at the next reach of the bottom, leaving no hole
+      call({ page: asked.page, pageSize: '10', typeScreen: typeScreen.value }, resolve, () => counter.back(asked))
     })
   }
 
@@ -52,15 +42,14 @@ export function useSortedList(call: ListCall, codes: OrderCodes) {
   onMounted(() => loadMoreListComp.value?.loadData('', '', '1'))
 
   onReachBottom(() => {
-    page.value = Number(page.value) + 1
+    counter.advance()
     loadMoreListComp.value?.loadData('', '', page.value)
   })
 
   function getClass(payload: SortPayload): void {
     const code = orderCode(codes, payload)
     if (code === undefined) return
-    order++
-    page.value = '1'
+    counter.restart()
     typeScreen.value = code
     const list = loadMoreListComp.value
     if (!list) return

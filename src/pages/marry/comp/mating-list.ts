@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { petReq } from '@/common'
 import { provideListHost, type PagedListFace } from '@/components/list-host'
+import { usePageCounter } from '@/components/paging'
 import type { SortPayload } from '@/components/list-sort-comp.vue'
 import { onReachBottom } from '@/runtime'
 import { isRecord } from '@/types/guards'
@@ -11,8 +12,8 @@ import type { PetMatingVO } from '@/types/marry'
 type Code = number | ''
 
 export function useMatingList() {
-  /** the page last asked for: the text "1", then the numbers 2, 3, … */
-  const page = ref<string | number>('1')
+  const counter = usePageCounter()
+  const { page } = counter
   /** "1" to "4" from the region drawer, the number 1 from a sort tab */
   const areaType = ref<string | number>('1')
   const province = ref('')
@@ -27,18 +28,14 @@ export function useMatingList() {
   const timeType = ref<Code>('')
   const loadMoreListComp = ref<PagedListFace | null>(null)
 
-  // each request's turn: only a failure of the latest one may move the page counter
-  let latest = 0
-
   /** one page of rows; never settles on a failure */
   function loadListFunc(): Promise<PetMatingVO[]> {
-    const asked = page.value
-    const turn = ++latest
+    const asked = counter.take()
     return new Promise((resolve) => {
       petReq<{ listVO?: unknown }>(
         '/petMating/listPetMating',
         {
-          page: asked,
+          page: asked.page,
           pageSize: '10',
           areaType: areaType.value,
           province: province.value,
@@ -52,10 +49,8 @@ export function useMatingList() {
           timeType: timeType.value,
         },
         (res) => resolve(isRecord(res.info) && Array.isArray(res.info.listVO) ? (res.info.listVO.filter(isRecord) as PetMatingVO[]) : []),
-        () => {
-          // the failed page is asked again at the next reach of the bottom, leaving no hole
-          if (turn === latest && page.value === asked) page.value = Number(asked) - 1
-        },
+        // the failed page is asked again at the next reach of the bottom, leaving no hole
+        () => counter.back(asked),
       )
     })
   }
@@ -63,13 +58,13 @@ export function useMatingList() {
   provideListHost({ loadListFunc, page, province, city, area, areaType, loadMoreListComp })
 
   onReachBottom(() => {
-    page.value = Number(page.value) + 1
+    counter.advance()
     loadMoreListComp.value?.loadData('', '', page.value)
   })
 
   /** the list again from page "1", emptied at once */
   function reload(): void {
-    page.value = '1'
+    counter.restart()
     loadMoreListComp.value?.loadData('refresh')
   }
 

@@ -139,6 +139,19 @@ describe('favourites screen', () => {
     }
   })
 
+  it.each([
+    ['refused', { status: 500, message: '服务器忙' }],
+    ['lost on the network', 'fail' as const],
+  ])('a page %s is asked again at the next reach of the bottom, leaving no hole', async (_, failure) => {
+    await open()
+    fakes.http.on(LIST, failure)
+    await reachBottom()
+    fakes.http.on(LIST, serve)
+    await reachBottom()
+    expect(asked()).toEqual([['getAllEnshrine', '41', '1'], ['getAllEnshrine', '41', 2], ['getAllEnshrine', '41', 2]])
+    expect(names()).toEqual(things('41', 12).map((t) => t.name))
+  })
+
   it('a kind without favourites shows the end text', async () => {
     server['43'] = []
     await open()
