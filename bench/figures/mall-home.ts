@@ -96,7 +96,7 @@ async function flingTree(ctx: BenchContext) {
     for (; flings < 80 && (await scrollTop()) > 0; flings++) await fling(high, low)
     await cdp.detach()
     const tasks = await p.tasks(since)
-    const highlight = await page.locator('.page-layer[data-route="pages/category/category"] .category__item--on').textContent()
+    const highlight = await page.locator('.page-layer[data-route="pages/category/category"] .category__left .tab-strip__tab--on').textContent()
     printFigure(
       'category-fling-longest-task-ms',
       longest(tasks),

@@ -20,7 +20,7 @@ export default async function merchantShop(ctx: BenchContext): Promise<void> {
     await page.locator(SCREEN).last().getByText('关注收藏', { exact: true }).tap()
     await page.locator(SCREEN).last().locator('.user-like').first().getByRole('button', { name: '查看' }).tap()
     await page.locator(`${SHOP} .merchant__dialog`).tap({ position: { x: 10, y: 60 } })
-    await page.locator(`${SHOP} .merchant__tab`, { hasText: '商品' }).tap()
+    await page.locator(`${SHOP} .merchant__tabs .tab-strip__tab`, { hasText: '商品' }).tap()
     await page.locator(`${SHOP} .excellent-goods__card`).nth(9).waitFor()
     await page.waitForTimeout(500)
     await p.throttle()
