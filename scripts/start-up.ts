@@ -6,7 +6,7 @@
 //   background thread while it streams in instead of function by function on first call.
 import { createHash } from 'node:crypto'
 import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig } from 'vite'
-import { CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript } from '../src/runtime/launch.ts'
+import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -29,7 +29,7 @@ const noStyles: Plugin = {
 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   let config: ResolvedConfig
-  const args = [CONSENT_FLAG_KEY, LAUNCH_ID, CONTROL_SELECTOR, PICTURE_PRESSED].map((a) => JSON.stringify(a)).join(', ')
+  const args = [CONSENT_FLAG_KEY, CONSENT_COOKIE, LAUNCH_ID, CONTROL_SELECTOR, PICTURE_PRESSED].map((a) => JSON.stringify(a)).join(', ')
   const script = `(${launchScript.toString()})(${args});\n`
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 

@@ -6,19 +6,20 @@ import { browserHttp, type HttpService } from './http'
 import { browserLocation, type LocationService } from './location'
 import { browserMedia, type MediaService } from './media'
 import { browserMetrics, type MetricsService } from './metrics'
-import { browserPayment, type PaymentService } from './payment'
+import type { PaymentService } from './payment'
 import { browserPhone, type PhoneService } from './phone'
 import type { MapViewService } from './map-view'
 import type { ChartService } from './chart'
 import { browserPush } from './push-browser'
-import { browserRecorder, type RecorderService } from './recorder'
+import type { RecorderService } from './recorder'
 import type { PushService } from './push'
-import { browserSpeech, type SpeechService } from './speech'
+import type { SpeechService } from './speech'
 import { createBrowserSecureStorage, type SecureStorageService } from './secureStorage'
 import { browserStorage, type StorageService } from './storage'
 import { vantUi, type UiService } from './ui'
-import { browserScanner, type ScannerService } from './scanner'
+import type { ScannerService } from './scanner'
 import { browserShare, type ShareService } from './share'
+import { lazyService } from './lazy'
 
 export interface Services {
   storage: StorageService
@@ -43,6 +44,9 @@ export interface Services {
   share: ShareService
 }
 
+// the services that the first screen calls come with the app's own code, and so do those
+// that must act within the tap that asked (the album's file picker, the share sheet); the
+// others (payment, speech, the recorder, the scanner) when first used, or when idle
 export const services: Services = {
   storage: browserStorage,
   secureStorage: createBrowserSecureStorage(),
@@ -54,10 +58,10 @@ export const services: Services = {
   push: browserPush,
   location: browserLocation,
   media: browserMedia,
-  payment: browserPayment,
-  speech: browserSpeech,
-  recorder: browserRecorder,
-  scanner: browserScanner,
+  payment: lazyService(() => import('./payment').then((m) => m.browserPayment)),
+  speech: lazyService(() => import('./speech').then((m) => m.browserSpeech)),
+  recorder: lazyService(() => import('./recorder').then((m) => m.browserRecorder)),
+  scanner: lazyService(() => import('./scanner').then((m) => m.browserScanner)),
   phone: browserPhone,
   share: browserShare,
 }
@@ -75,7 +79,6 @@ export type { AddressedPosition, ChosenPlace, LocationPermission, StreetAddress 
 export { geocoderQuery, readAddressComponent, sharedWhilePending } from './location'
 export type { MediaService, PickedPicture, PickOptions } from './media'
 export type { PaymentRequest, PaymentService } from './payment'
-export { PaymentError } from './payment'
 export type { RecognizeHandlers, RecognizeOptions, SpeechService } from './speech'
 export type { RecorderScope, RecorderService } from './recorder'
 export type { ChartSeries, ChartService, LineChartSettings } from './chart'

@@ -3,9 +3,10 @@
 // button stands in for the phone's back key.
 import { nextTick } from 'vue'
 import { services } from '@/platform'
+import { warmServices } from '@/platform/lazy'
 import { appConfig } from './config'
-import { closeLaunchPicture } from './launch'
-import { pressBack, reLaunch, stackSettled, warmScreens } from './stack'
+import { closeLaunchPicture, CONSENT_FLAG_KEY, noteConsent } from './launch'
+import { fetchScreenCode, pressBack, reLaunch, stackSettled, warmScreens } from './stack'
 
 export interface AppHooks {
   onLaunch?: () => void | Promise<void>
@@ -46,10 +47,16 @@ export async function startApp(hooks: AppHooks, options: { backKey?: boolean; wa
   hooks.onShow?.()
   services.app.onForeground(() => hooks.onShow?.())
   services.app.onBackground(() => hooks.onHide?.())
-  if (options.backKey !== false) armBackKey()
   await reLaunch(`/${appConfig.entry}`)
   // the entry screen passes on at once: the picture waits for the screen it leads to
   await stackAtRest()
   if (appConfig.launchPicture.closeWhenReady) closeLaunchPicture()
-  if (options.warmScreens !== false) warmScreens(appConfig.warmScreens)
+  // what the first screen does not need waits for it: the other screens' code, the back key
+  void fetchScreenCode().catch(() => undefined)
+  if (options.backKey !== false) armBackKey()
+  noteConsent(services.storage.get(CONSENT_FLAG_KEY) === 'true')
+  if (options.warmScreens !== false) {
+    warmScreens(appConfig.warmScreens)
+    warmServices()
+  }
 }

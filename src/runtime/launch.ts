@@ -11,6 +11,19 @@ export const LAUNCH_ID = 'launch'
 /** the stored consent: the entry screen and the start-up picture both read it */
 export const CONSENT_FLAG_KEY = 'launchFlag'
 
+/**
+ * The start-up script's own note of the consent: a cookie is read at once, while the first
+ * read of local storage loads all of it (the chat history too) before the first frame.
+ */
+export const CONSENT_COOKIE = 'tovrin-consent=1'
+
+/** notes a given consent for the start-up script of later starts (the stored flag stays what counts) */
+export function noteConsent(agreed: boolean): void {
+  if (agreed && !document.cookie.split('; ').includes(CONSENT_COOKIE)) {
+    document.cookie = `${CONSENT_COOKIE}; path=/; max-age=315360000; samesite=strict`
+  }
+}
+
 /** what a tap on the picture may land on; the app's screens mark their tappable areas so too */
 export const CONTROL_SELECTOR = 'button, a[href], input, [role="button"]'
 
@@ -19,14 +32,16 @@ export const PICTURE_PRESSED = 'launch-pressed'
 
 /**
  * The page's own start-up script, run as a classic script in the page's head: it picks
- * the picture for this start from the consent flag, as the entry screen decides, keeps the
+ * the picture for this start from the consent, as the entry screen decides, keeps the
  * taps made on the picture's controls, and runs the app's entry (named by the page's
  * `link[data-entry]`) once the first frame, with the picture, is out.
  */
-export function launchScript(flagKey: string, pictureId: string, controls: string, pressed: string): void {
-  let agreed = false
+export function launchScript(flagKey: string, consentCookie: string, pictureId: string, controls: string, pressed: string): void {
+  // the cookie, noted at an earlier start; without it (a first start, mostly, whose storage
+  // is empty) the flag itself
+  let agreed = document.cookie.split('; ').includes(consentCookie)
   try {
-    agreed = localStorage.getItem(flagKey) === 'true'
+    agreed ||= localStorage.getItem(flagKey) === 'true'
   } catch {
     // storage blocked: a first start
   }

@@ -9,21 +9,20 @@ import { debugLog } from './log'
 import { createPageInstance, firePage, type AnimationType, type PageInstance } from './page'
 import { parseUrl } from './url'
 
-// every screen file, less the controls: those in comp/ folders and those whose own path is
-// screen-like but that no screen record names (each entry here costs first-screen bytes);
-// every screen but the first ones is a chunk of its own (first-screens.ts bundles those)
-const modules = import.meta.glob([
-  '../pages/**/*.vue',
-  '!../pages/**/comp/**',
-  '!../pages/gps/pet-exercise/**',
-  '!../pages/gps/anti-lost/**',
-  '!../pages/gene/gene-dialog.vue',
-  '!../pages/marry/pet-info-table-comp.vue',
-  '!../pages/index/init.vue',
-  '!../pages/index/userRules.vue',
-  '!../pages/medicine/medicine.vue',
-  '../components/upload-image.vue',
-])
+// the code of every screen but the first ones (first-screens.ts bundles those), by file: a
+// table of its own, fetched once the first screen is in place (see `fetchScreenCode`)
+type ScreenCode = Record<string, () => Promise<unknown>>
+let screenCode: Promise<ScreenCode> | null = null
+
+/** the table of the screens' code; a failed fetch (offline) is tried again at the next opening */
+export function fetchScreenCode(): Promise<ScreenCode> {
+  screenCode ??= import('./screen-code').then(
+    (m) => m.screenModules,
+    (err: unknown) => ((screenCode = null), Promise.reject(err)),
+  )
+  return screenCode
+}
+
 type ScreenLoader = () => Promise<Component>
 const overrides = new Map<string, ScreenLoader>()
 const bundled = new Map<string, Component>()
@@ -52,9 +51,9 @@ async function loadScreen(path: string): Promise<Component | null> {
   if (own) return own().catch(() => null)
   const ready = bundled.get(path)
   if (ready) return ready
-  const loader = modules[`../${path}.vue`]
-  if (!loader) return null
   try {
+    const loader = (await fetchScreenCode())[`../${path}.vue`]
+    if (!loader) return null
     const mod = (await loader()) as { default: Component }
     return mod.default
   } catch (err) {

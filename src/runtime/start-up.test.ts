@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp } from './app'
 import { appConfig, tabBar } from './config'
-import { closeLaunchPicture, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED } from './launch'
+import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED } from './launch'
 import { renderLaunchPictures } from './launch-picture'
 import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
 import { flush, mountApp, routes, type MountedApp } from './testing'
@@ -31,6 +31,7 @@ afterEach(() => {
 })
 
 describe('the start-up picture', () => {
+  const forgetConsent = () => (document.cookie = `${CONSENT_COOKIE}; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`)
   const picture = () => document.getElementById('launch')
   const picture_ = () => picture()!
 
@@ -61,15 +62,31 @@ describe('the start-up picture', () => {
   })
 
   it.each([
-    ['true', 'home'],
-    ['false', 'consent'],
-    [null, 'consent'],
-  ])('with the consent flag %s the page shows the %s picture, as the entry screen decides', (flag, shown) => {
-    if (flag === null) localStorage.removeItem('launchFlag')
-    else localStorage.setItem('launchFlag', flag)
-    launchScript('launchFlag', 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
-    expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
-    localStorage.removeItem('launchFlag')
+    ['true', false, 'home'],
+    ['false', false, 'consent'],
+    [null, false, 'consent'],
+    // noted at an earlier start: read without the storage
+    [null, true, 'home'],
+  ])('with the consent flag %s (noted: %s) the page shows the %s picture, as the entry screen decides', (flag, noted, shown) => {
+    if (flag !== null) localStorage.setItem('launchFlag', flag)
+    if (noted) noteConsent(true)
+    try {
+      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+      expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
+    } finally {
+      localStorage.removeItem('launchFlag')
+      forgetConsent()
+    }
+  })
+
+  it('notes a given consent once, and none that was not given', () => {
+    const cookie = () => document.cookie.split('; ').filter((c) => c === CONSENT_COOKIE)
+    noteConsent(false)
+    expect(cookie()).toEqual([])
+    noteConsent(true)
+    noteConsent(true)
+    expect(cookie()).toEqual([CONSENT_COOKIE])
+    forgetConsent()
   })
 
   it.each([
@@ -81,7 +98,7 @@ describe('the start-up picture', () => {
     picture.innerHTML = '<button class="tab-bar__item">我的</button><p>空白</p>'
     const shown = picture.querySelector('button')!
     vi.spyOn(shown, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
-    launchScript('launchFlag', 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
     const tap = (x: number, y: number) => {
       document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
       document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
