@@ -179,8 +179,9 @@ function staticHome(built: string, control: string): string {
     .replace(/<link rel="stylesheet"[^>]*disabled>/g, '')
     .replace('<div id="app"></div>', '')
     .replace(/<div id="launch" inert aria-hidden="true">/, '<div id="launch">')
-    .replace(/<html([^>]*)>/, '<html$1 data-launch="home">')
-  if (page.includes('<script') || !page.includes('data-launch="home"')) throw new Error('the built page is not as the bench expects')
+    .replace(/<template data-launch-for="consent">[\s\S]*?<\/template>/, '')
+    .replace(/<template data-launch-for="home">([\s\S]*?)<\/template>/, '<div data-launch-for="home">$1</div>')
+  if (page.includes('<script') || page.includes('<template') || !page.includes('<div data-launch-for="home">')) throw new Error('the built page is not as the bench expects')
   return page.replace('<head>', `<head>${staticTap(control)}`)
 }
 

@@ -61,12 +61,13 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
         // the app's own page only (test harness pages come through here too)
         if (ctx.path !== '/index.html') return html
         if (!html.includes(PLACEHOLDER)) throw new Error(`index.html has no "${PLACEHOLDER}"`)
-        // holds the first frame until it has run, but not the parsing of the page
-        const tags = [{ tag: 'script', attrs: { src: `${config.base}${scriptFile}`, async: true, blocking: 'render' }, injectTo: 'head' as const }]
+        // runs once the page is parsed (the pictures are there) and holds the first frame until then
+        const tags = [{ tag: 'script', attrs: { src: `${config.base}${scriptFile}`, defer: true, blocking: 'render' }, injectTo: 'head' as const }]
         // the development server styles the app from its code, too late for a picture: it shows the window background
         if (!ctx.bundle || !ctx.chunk) return { html, tags }
         const { consent, home } = await pictures()
-        let page = html.replace(PLACEHOLDER, `<div data-launch-for="consent">${consent}</div><div data-launch-for="home">${home}</div>`)
+        // as templates: only the picture that the start-up script takes is laid out, and its pictures fetched
+        let page = html.replace(PLACEHOLDER, `<template data-launch-for="consent">${consent}</template><template data-launch-for="home">${home}</template>`)
         // the app's own style sheet goes into the page: the picture needs it for its first
         // frame, and a request for it would hold that frame back. A disabled link (never
         // fetched) still names the file, so that code fetched later which asks for the same

@@ -31,8 +31,9 @@ export const CONTROL_SELECTOR = 'button, a[href], input, [role="button"]'
 export const PICTURE_PRESSED = 'launch-pressed'
 
 /**
- * The page's own start-up script, run as a classic script in the page's head: it picks
- * the picture for this start from the consent, as the entry screen decides, keeps the
+ * The page's own start-up script, run as a classic script once the page is parsed and
+ * before its first frame: it picks the picture for this start from the consent, as the
+ * entry screen decides, and puts it in place; it keeps the
  * taps made on the picture's controls, and runs the app's entry (named by the page's
  * `link[data-entry]`) once the first frame, with the picture, is out.
  */
@@ -45,7 +46,12 @@ export function launchScript(flagKey: string, consentCookie: string, pictureId: 
   } catch {
     // storage blocked: a first start
   }
-  document.documentElement.setAttribute('data-launch', agreed ? 'home' : 'consent')
+  const chosen = agreed ? 'home' : 'consent'
+  document.documentElement.setAttribute('data-launch', chosen)
+  // the page holds each picture as a template: the one for this start takes the place of both
+  const holder = document.getElementById(pictureId)
+  const template = holder?.querySelector<HTMLTemplateElement>(`template[data-launch-for="${chosen}"]`)
+  if (holder && template) holder.replaceChildren(template.content)
 
   // the picture is inert, so taps pass it by: its control under a tap is found by its box
   const controlAt = (x: number, y: number): Element | null => {
