@@ -177,8 +177,11 @@ test.describe('the start-up picture', () => {
       const release = await heldStart(page, storage)
       const shown = page.locator(`#launch ${control}`)
       await expect(shown).toBeVisible()
+      // a tab's code is fetched at the tap, while the app's own is still on its way
+      const tabCode = start === 'later' ? page.waitForRequest(/\/assets\/user-[\w-]+\.js$/) : null
       await tapOn(page, shown)
       await expect(shown).toHaveCSS('opacity', '0.6')
+      await tabCode
       release()
       await app.expectRoute(route)
       await expect(page.locator('#launch')).toHaveCount(0)

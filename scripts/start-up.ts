@@ -5,7 +5,8 @@
 // - the compile hint on the entry chunk, so that the browser compiles all of it on a
 //   background thread while it streams in instead of function by function on first call.
 import { createHash } from 'node:crypto'
-import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig } from 'vite'
+import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
+import { tabBar } from '../src/runtime/config.ts'
 import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
@@ -25,6 +26,39 @@ const noStyles: Plugin = {
   enforce: 'pre',
   resolveId: (id) => (/[?&]type=style\b|\.css(\?|$)/.test(id) ? NO_STYLE : undefined),
   load: (id) => (id === NO_STYLE ? 'export default ""' : undefined),
+}
+
+/**
+ * The home picture's tab buttons with the code of the tab each opens (its chunk, what that
+ * imports, and the table the stack finds screens' code in; less what the entry brings):
+ * a tap on one during the start has the start-up script fetch that code at once.
+ */
+function tabsWithCode(home: string, bundle: Rollup.OutputBundle, entry: string, base: string): string {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+  const walk = (file: string, into: Set<string>) => {
+    const chunk = chunks.find((c) => c.fileName === file)
+    if (!chunk || into.has(file)) return
+    into.add(file)
+    for (const dep of chunk.imports) walk(dep, into)
+  }
+  const atStart = new Set<string>()
+  walk(entry, atStart)
+  const codeOf = (module: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${module}`))
+    if (!chunk) throw new Error(`no chunk for ${module}`)
+    const files = new Set<string>()
+    walk(chunk.fileName, files)
+    return [...files].filter((f) => !atStart.has(f))
+  }
+  const table = codeOf('runtime/screen-code.ts')
+  let index = 0
+  return home.replace(/<button class="tab-bar__item/g, (button) => {
+    const tab = tabBar.list[index++]
+    // the first tab is the picture's own screen, which comes with the entry
+    if (!tab || index === 1) return button
+    const files = [...table, ...codeOf(`${tab.pagePath}.vue`)].map((f) => base + f)
+    return `<button data-code="${files.join(' ')}" class="tab-bar__item`
+  })
 }
 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
@@ -67,7 +101,10 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
         if (!ctx.bundle || !ctx.chunk) return { html, tags }
         const { consent, home } = await pictures()
         // as templates: only the picture that the start-up script takes is laid out, and its pictures fetched
-        let page = html.replace(PLACEHOLDER, `<template data-launch-for="consent">${consent}</template><template data-launch-for="home">${home}</template>`)
+        let page = html.replace(
+          PLACEHOLDER,
+          `<template data-launch-for="consent">${consent}</template><template data-launch-for="home">${tabsWithCode(home, ctx.bundle, ctx.chunk.fileName, config.base)}</template>`,
+        )
         // the app's own style sheet goes into the page: the picture needs it for its first
         // frame, and a request for it would hold that frame back. A disabled link (never
         // fetched) still names the file, so that code fetched later which asks for the same

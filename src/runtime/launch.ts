@@ -33,9 +33,10 @@ export const PICTURE_PRESSED = 'launch-pressed'
 /**
  * The page's own start-up script, run as a classic script once the page is parsed and
  * before its first frame: it picks the picture for this start from the consent, as the
- * entry screen decides, and puts it in place; it keeps the
- * taps made on the picture's controls, and runs the app's entry (named by the page's
- * `link[data-entry]`) once the first frame, with the picture, is out.
+ * entry screen decides, and puts it in place; it keeps the taps made on the picture's
+ * controls (fetching at once the code of a screen that such a control names in `data-code`),
+ * and runs the app's entry (named by the page's `link[data-entry]`) once the first frame,
+ * with the picture, is out.
  */
 export function launchScript(flagKey: string, consentCookie: string, pictureId: string, controls: string, pressed: string): void {
   // the cookie, noted at an earlier start; without it (a first start, mostly, whose storage
@@ -85,6 +86,15 @@ export function launchScript(flagKey: string, consentCookie: string, pictureId: 
     if (!picture || !control) return
     taps.push([Math.round(e.clientX), Math.round(e.clientY), [...picture.querySelectorAll(controls)].indexOf(control)])
     picture.setAttribute('data-taps', JSON.stringify(taps))
+    // the code of the screen the control opens, where the page names it, is fetched now
+    for (const href of control.getAttribute('data-code')?.split(' ') ?? []) {
+      if (!href || document.querySelector(`link[href="${href}"]`)) continue
+      const link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    }
   }, true)
 
   const entry = document.querySelector<HTMLLinkElement>('link[data-entry]')
