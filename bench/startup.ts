@@ -196,9 +196,12 @@ function appWithStaticPages(homeControl: string, consentControl: string): string
 }
 
 async function profiles(ctx: BenchContext) {
+  // consent given, and the app started once since (as on any later start, it has noted the consent)
   const agreed = await profileTemplate(ctx, async ({ page }) => {
     await page.goto('/register_rule.html')
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+    await page.goto('/')
+    await page.locator('.page-layer[data-route="pages/medicine/medicine"]:not(.page-layer--hidden)').waitFor()
   })
   const signedIn = await profileTemplate(ctx, async (p) => {
     await signInThroughUi(p)

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto'
 import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { tabBar } from '../src/runtime/config.ts'
-import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript } from '../src/runtime/launch.ts'
+import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript, preloadModules } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -64,7 +64,7 @@ function tabsWithCode(home: string, bundle: Rollup.OutputBundle, entry: string, 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   let config: ResolvedConfig
   const args = [CONSENT_FLAG_KEY, CONSENT_COOKIE, LAUNCH_ID, CONTROL_SELECTOR, PICTURE_PRESSED].map((a) => JSON.stringify(a)).join(', ')
-  const script = `(${launchScript.toString()})(${args});\n`
+  const script = `(${launchScript.toString()})(${args}, ${preloadModules.toString()});\n`
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 
   async function pictures(): Promise<Pictures> {

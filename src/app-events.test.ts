@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { reLaunch, startApp } from '@/runtime'
-import { CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED } from '@/runtime/launch'
+import { CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED, preloadModules } from '@/runtime/launch'
 import { registerScreen } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
 import { settings } from '@/settings'
@@ -168,7 +168,7 @@ describe('start-up and consent', () => {
   it('a tap made on the start-up picture\'s "同意" reaches the consent screen\'s once that is in place', async () => {
     document.body.insertAdjacentHTML('afterbegin', '<div id="launch"><button class="user-rules__agree">同意</button></div>')
     vi.spyOn(document.querySelector('#launch button')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(40, 460, 295, 42))
-    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 480 }))
     const at = vi.spyOn(document, 'elementFromPoint').mockImplementation((x, y) =>
       x === 187 && y === 480 ? app!.root.querySelector('.user-rules__agree') : null,

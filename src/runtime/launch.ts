@@ -38,7 +38,14 @@ export const PICTURE_PRESSED = 'launch-pressed'
  * and runs the app's entry (named by the page's `link[data-entry]`) once the first frame,
  * with the picture, is out.
  */
-export function launchScript(flagKey: string, consentCookie: string, pictureId: string, controls: string, pressed: string): void {
+export function launchScript(
+  flagKey: string,
+  consentCookie: string,
+  pictureId: string,
+  controls: string,
+  pressed: string,
+  preload: (hrefs: string[]) => void,
+): void {
   // the cookie, noted at an earlier start; without it (a first start, mostly, whose storage
   // is empty) the flag itself
   let agreed = document.cookie.split('; ').includes(consentCookie)
@@ -76,7 +83,12 @@ export function launchScript(flagKey: string, consentCookie: string, pictureId: 
     return picture
   }
   document.addEventListener('pointerdown', (e) => {
-    if (held(e)) controlAt(e.clientX, e.clientY)?.classList.add(pressed)
+    const control = held(e) && controlAt(e.clientX, e.clientY)
+    if (!control) return
+    control.classList.add(pressed)
+    // the code of the screen the control opens, where the page names it, is fetched now: the
+    // touch comes in ahead of its tap, which waits for the app's start
+    preload(control.getAttribute('data-code')?.split(' ') ?? [])
   }, true)
   // each tap as its place and the control's place among the picture's controls
   const taps: [number, number, number][] = []
@@ -86,19 +98,26 @@ export function launchScript(flagKey: string, consentCookie: string, pictureId: 
     if (!picture || !control) return
     taps.push([Math.round(e.clientX), Math.round(e.clientY), [...picture.querySelectorAll(controls)].indexOf(control)])
     picture.setAttribute('data-taps', JSON.stringify(taps))
-    // the code of the screen the control opens, where the page names it, is fetched now
-    for (const href of control.getAttribute('data-code')?.split(' ') ?? []) {
-      if (!href || document.querySelector(`link[href="${href}"]`)) continue
-      const link = document.createElement('link')
-      link.rel = 'modulepreload'
-      link.crossOrigin = ''
-      link.href = href
-      document.head.appendChild(link)
-    }
   }, true)
 
   const entry = document.querySelector<HTMLLinkElement>('link[data-entry]')
   if (entry) requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ entry.href), 0))
+}
+
+/**
+ * Fetches and compiles modules without running them, those already on the page aside. It
+ * uses nothing outside itself: the start-up script is handed its text too.
+ */
+export function preloadModules(hrefs: string[]): void {
+  for (const href of hrefs) {
+    if (!href || document.querySelector(`link[href="${href}"]`)) continue
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    // as the app's own imports ask for code: no other request is made for the same file
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
 }
 
 /** the same control: drawn by the same component for the same thing */
@@ -132,7 +151,10 @@ export function closeLaunchPicture(): void {
     // nothing kept
   }
   const shown = [...picture.querySelectorAll(CONTROL_SELECTOR)]
+  const code = [...picture.querySelectorAll('[data-code]')].flatMap((el) => el.getAttribute('data-code')?.split(' ') ?? [])
   picture.remove()
   // the controls are there now: the taps are answered at once, drawn or not
   replayTaps(taps, shown)
+  // what the picture's controls open (the other tabs) is fetched once the app's screen is out
+  if (code.length) requestAnimationFrame(() => setTimeout(() => preloadModules(code), 0))
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp } from './app'
 import { appConfig, tabBar } from './config'
-import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED } from './launch'
+import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED, preloadModules } from './launch'
 import { renderLaunchPictures } from './launch-picture'
 import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
 import { flush, mountApp, routes, type MountedApp } from './testing'
@@ -71,7 +71,7 @@ describe('the start-up picture', () => {
     if (flag !== null) localStorage.setItem('launchFlag', flag)
     if (noted) noteConsent(true)
     try {
-      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
       expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
     } finally {
       localStorage.removeItem('launchFlag')
@@ -98,7 +98,7 @@ describe('the start-up picture', () => {
     picture.innerHTML = '<button class="tab-bar__item">我的</button><p>空白</p>'
     const shown = picture.querySelector('button')!
     vi.spyOn(shown, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
-    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED)
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
     const tap = (x: number, y: number) => {
       document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
       document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
