@@ -1,13 +1,17 @@
 // The pet-location tab with the CPU slowed 4×: the first tap on "宠物定位" until the map is
-// drawn with its five buttons (a fresh page each run, so the tab's and the map's code are
-// fetched anew), and a day's path of 1,000 points with arrows and a border, as the longest
-// task from the day tap until the line is drawn.
-import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, type BenchContext } from '../kit'
+// drawn with its five buttons (a fresh page each run, signed in through the screens, so the
+// tab's and the map engine's code come as after any start: fetched and run while idle), and
+// a day's path of 1,000 points with arrows and a border, as the longest task from the day
+// tap until the line is drawn.
+import { longest, phonePage, printFigure, resetProvider, signInThroughUi, stats, touchToPaint, type BenchContext } from '../kit'
 import { TRACKER, WALK_POINTS, walkTwoDays } from '../tracks'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const POINTS = WALK_POINTS
 const GOAL_MS = 50
+const FIRST_TAP_GOAL_MS = 150
+/** the pet-location tab's map, drawn with its five buttons */
+const MAP_DRAWN = "(() => { const map = document.querySelector('#map1'); return !!map?.querySelector('.leaflet-pane') && map.querySelectorAll('[data-control-id]').length === 5 })()"
 
 export default async function gps(ctx: BenchContext): Promise<void> {
   const firstTap: number[] = []
@@ -17,23 +21,15 @@ export default async function gps(ctx: BenchContext): Promise<void> {
     try {
       await signInThroughUi(p, TRACKER.mobile, TRACKER.password)
       await p.throttle()
-      const start = await p.now()
-      await p.page.locator('.tab-bar').getByRole('button', { name: '宠物定位' }).tap()
-      const drawn = await p.page.waitForFunction(
-        () => {
-          const map = document.querySelector('#map1')
-          return map?.querySelector('.leaflet-pane') && map.querySelectorAll('[data-control-id]').length === 5 ? performance.now() : 0
-        },
-        null,
-        { polling: 'raf', timeout: 60_000 },
-      )
-      firstTap.push(((await drawn.jsonValue()) as number) - start)
+      // timed in the page, from the touch to the frame that shows the map with its buttons
+      const ms = await touchToPaint(p.page, MAP_DRAWN, () => p.page.locator('.tab-bar').getByRole('button', { name: '宠物定位' }).tap())
+      firstTap.push(ms)
     } finally {
       await p.context.close()
     }
   }
   const tap = stats(firstTap)
-  printFigure('gps-first-tap-ms', tap.median, `median of ${RUNS}; min ${tap.min.toFixed(0)}, max ${tap.max.toFixed(0)}`)
+  printFigure('gps-first-tap-ms', tap.median, `from the touch to the map drawn, median of ${RUNS}; min ${tap.min.toFixed(0)}, max ${tap.max.toFixed(0)}; goal ≤ ${FIRST_TAP_GOAL_MS}`)
 
   await resetProvider(ctx)
   const p = await phonePage(ctx)
