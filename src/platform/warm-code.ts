@@ -2,7 +2,7 @@
 // module (the map engine) then costs the tap that first needs it nothing. The module's own
 // import brings its style sheets as the app's links, so nothing is fetched twice or in vain.
 // Only the built app warms: tests and the development server load code when it is used.
-import { whenIdle } from '@/platform/idle'
+import { whenIdle } from './idle'
 
 const warmed = new Set<() => Promise<unknown>>()
 
