@@ -61,7 +61,7 @@ export const services: Services = {
   payment: lazyService(() => import('./payment').then((m) => m.browserPayment)),
   speech: lazyService(() => import('./speech').then((m) => m.browserSpeech)),
   recorder: lazyService(() => import('./recorder').then((m) => m.browserRecorder)),
-  scanner: lazyService(() => import('./scanner').then((m) => m.browserScanner)),
+  scanner: lazyService(() => import('./scanner-browser').then((m) => m.browserScanner)),
   phone: browserPhone,
   share: browserShare,
 }

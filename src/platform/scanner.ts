@@ -1,5 +1,5 @@
 // The code scanner: the camera reads one QR code or bar code and hands back its type and
-// content. The browser's scanner view and its decoder load only when a scan starts.
+// content (the browser's is scanner-browser.ts).
 
 /** the kinds of code a scan looks for; both when none are named */
 export type ScanKind = 'qrCode' | 'barCode'
@@ -18,11 +18,4 @@ export interface ScanResult {
 export interface ScannerService {
   /** the code read; null when the user cancels; rejects when the camera cannot be used */
   scan(options?: ScanOptions): Promise<ScanResult | null>
-}
-
-export const browserScanner: ScannerService = {
-  async scan(options = {}) {
-    const { openScanner } = await import('./scanner-view')
-    return openScanner(options)
-  },
 }
