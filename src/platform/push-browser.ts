@@ -4,6 +4,7 @@
 import { createApp, h, shallowReactive } from 'vue'
 import { settings } from '@/settings'
 import type { PushMessage, PushService } from './push'
+import type { Banner } from './push-banners.vue'
 import { browserStorage, type StorageService } from './storage'
 import { isRecord, shownName } from '@/types/guards'
 
@@ -11,13 +12,6 @@ export const PUSH_CLIENT_KEY = 'pushClientId'
 export const BANNER_MS = 4000
 /** banners shown at once: a newer one pushes the oldest out */
 export const BANNERS_SHOWN = 2
-
-export interface Banner {
-  key: number
-  title: string
-  content: string
-  message: PushMessage
-}
 
 type EventSourceClass = new (url: string) => Pick<EventSource, 'onmessage' | 'onerror' | 'readyState' | 'close'>
 
