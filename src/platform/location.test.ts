@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { settings } from '@/settings'
 import { FakeBrowser, FakeHttp, FakeUi } from './fakes'
-import { createBrowserLocation, geocoderQuery, readAddressComponent, type LocationService } from './location'
+import { createBrowserLocation, type LocationService } from './location'
+import { geocoderQuery, readAddressComponent } from './geocoder'
 
 type Probe = { ok: true } | { code: number; message: string }
 

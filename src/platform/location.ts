@@ -4,6 +4,10 @@ import { settings } from '@/settings'
 import { browserHttp, type HttpService } from './http'
 import { systemBrowser, type BrowserService } from './browser'
 import { vantUi, type UiService } from './ui'
+import { streetAddressAt, type StreetAddress } from './geocoder'
+import type { ChosenPlace } from './place-chooser'
+
+export type { ChosenPlace, StreetAddress }
 
 /** degrees; texts of numbers are accepted as the server and the store hold them */
 export interface Coordinates {
@@ -22,24 +26,9 @@ export interface OwnPosition {
 
 export type CoordinateSystem = 'wgs84' | 'gcj02'
 
-export interface StreetAddress {
-  province: string
-  city: string
-  district: string
-  street: string
-}
-
 export interface AddressedPosition extends OwnPosition {
   /** absent when the phone could not name the place */
   address?: StreetAddress
-}
-
-/** a place picked on the chooser, in WGS-84 degrees */
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
 }
 
 /** what a request for the location permission comes to */
@@ -86,32 +75,6 @@ export function haversine(from: Coordinates, to: Coordinates): number {
   const a =
     Math.sin(dLat / 2) ** 2 + Math.cos(Number(from.latitude) * rad) * Math.cos(Number(to.latitude) * rad) * Math.sin(dLng / 2) ** 2
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
-
-/** the reverse geocoder's address for a point: query keys `ak`, `location` and `output`, in that order */
-export function geocoderQuery(latitude: number | string, longitude: number | string): string {
-  const sep = settings.geocoderUrl.includes('?') ? '&' : '?'
-  const at = `${encodeURIComponent(String(latitude))},${encodeURIComponent(String(longitude))}`
-  return `${settings.geocoderUrl}${sep}ak=${encodeURIComponent(settings.geocoderAk)}&location=${at}&output=json`
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** `result.addressComponent` of a geocoder answer (a record or its JSON text); null when it has none */
-export function readAddressComponent(body: unknown): StreetAddress | null {
-  let data = body
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      return null
-    }
-  }
-  const result = (data as { result?: unknown } | null)?.result
-  const comp = (result as { addressComponent?: unknown } | null | undefined)?.addressComponent
-  if (typeof comp !== 'object' || comp === null || Array.isArray(comp)) return null
-  const c = comp as Record<string, unknown>
-  return { province: text(c.province), city: text(c.city), district: text(c.district), street: text(c.street) }
 }
 
 /** the map address with {lat} and {lng} filled; null for a point that is not a place */
@@ -225,8 +188,7 @@ export function createBrowserLocation(deps: LocationDeps): LocationService {
       }).then(async (pos) => {
         const own: AddressedPosition = ownPosition(pos)
         // without a street address the position still stands
-        const res = await deps.http.get(geocoderQuery(own.latitude, own.longitude), { timeout: 15000 }).catch(() => null)
-        const address = res && res.statusCode >= 200 && res.statusCode < 300 ? readAddressComponent(res.data) : null
+        const address = await streetAddressAt(deps.http, own.latitude, own.longitude)
         if (address) own.address = address
         return own
       }),

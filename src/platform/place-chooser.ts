@@ -1,14 +1,21 @@
 // The place chooser of the browser: a full-screen map with a pin fixed at its centre; the
 // user drags the map under the pin and confirms. Leaflet is loaded only when it opens.
-import type { ChosenPlace, OwnPosition } from './location'
-import { geocoderQuery, readAddressComponent } from './location'
 import type { HttpService } from './http'
+import { streetAddressAt } from './geocoder'
+
+/** a place picked on the chooser, in WGS-84 degrees */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
 
 export interface ChooserOptions {
   /** tile address template ({z}/{x}/{y}); empty draws a plain grid */
   tiles: string
   /** the own position, to start there when it is known */
-  start?: () => Promise<OwnPosition>
+  start?: () => Promise<{ latitude: number; longitude: number }>
 }
 
 const FALLBACK_CENTRE: [number, number] = [23.1291, 113.2644]
@@ -91,8 +98,7 @@ export async function choosePlace(options: ChooserOptions): Promise<ChosenPlace 
  * district). Both stay empty when the geocoder names nothing there or cannot be reached.
  */
 export async function namePlace(http: HttpService, place: ChosenPlace): Promise<ChosenPlace> {
-  const res = await http.get(geocoderQuery(place.latitude, place.longitude), { timeout: 15000 }).catch(() => null)
-  const parts = res && res.statusCode >= 200 && res.statusCode < 300 ? readAddressComponent(res.data) : null
+  const parts = await streetAddressAt(http, place.latitude, place.longitude)
   if (!parts) return place
   const names = [parts.province, parts.city, parts.district, parts.street].map((p) => p.trim())
   // a city that is its own province ("北京市") is written once
