@@ -1,5 +1,5 @@
 export { appConfig, manifest, tabBar, timeouts, windowDefaults, isTabPath, screenRecord } from './config'
-export type { ScreenRecord, TitleButton, WindowOptions } from './config'
+export type { ScreenRecord, TitleButton, WindowOptions } from './window-options'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, pressBack, getCurrentPages, hideTabBar, showTabBar,
   setNavigationBarTitle, setTitleButtonRedDot, navigationLog, runtimeState,

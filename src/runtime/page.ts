@@ -1,6 +1,7 @@
 // A screen's lifecycle and its title bar, as the screen's own code sees them.
 import { getCurrentInstance, inject, markRaw, onUnmounted, reactive, type Component, type InjectionKey } from 'vue'
-import { windowDefaults, type WindowOptions } from './config'
+import { windowDefaults } from './config'
+import type { WindowOptions } from './window-options'
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'

@@ -1,6 +1,6 @@
 // The screens of the app in the order of the configuration record; the first is the
 // entry screen. A screen's page path is its address and its file under src/.
-import type { ScreenRecord } from './config'
+import type { ScreenRecord } from './window-options'
 
 export const screens: ScreenRecord[] = [
   { path: 'pages/index/init', window: { title: '入口页' } },
