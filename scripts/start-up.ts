@@ -68,7 +68,7 @@ export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 
   async function pictures(): Promise<Pictures> {
-    const { module } = await runnerImport<{ renderLaunchPictures(): Promise<Pictures> }>('/src/runtime/launch-picture.ts', {
+    const { module } = await runnerImport<{ renderLaunchPictures(): Promise<Pictures> }>('/src/launch-pictures.ts', {
       root: config.root,
       mode: config.mode,
       logLevel: 'warn',

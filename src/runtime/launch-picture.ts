@@ -1,12 +1,10 @@
 // The start-up pictures, rendered at build time by the app's own shell (the build writes
 // them into index.html): the consent screen for a first start, and the home tab for a
 // later one, each as the screen's own first frame (the home tab's data comes later).
-// Drawn from the same components as the screens themselves, they cannot drift from them.
+// The app hands over the screens' own components, so the pictures cannot drift from them.
 import { createPinia } from 'pinia'
 import { createSSRApp, markRaw, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import Medicine from '@/pages/medicine/medicine.vue'
-import UserRules from '@/pages/index/userRules.vue'
 import { replaceServices, services } from '@/platform'
 import { isTabPath, screenRecord, tabBar, windowDefaults } from './config'
 import { createPageInstance } from './page'
@@ -34,9 +32,15 @@ async function picture(route: string, component: Component): Promise<string> {
   }
 }
 
-export async function renderLaunchPictures(): Promise<{ consent: string; home: string }> {
+/** the screens the pictures show: the consent screen and the first tab */
+export interface LaunchScreens {
+  consent: Component
+  home: Component
+}
+
+export async function renderLaunchPictures(screens: LaunchScreens): Promise<{ consent: string; home: string }> {
   return {
-    consent: await picture('pages/index/userRules', UserRules),
-    home: await picture(tabBar.list[0].pagePath, Medicine),
+    consent: await picture('pages/index/userRules', screens.consent),
+    home: await picture(tabBar.list[0].pagePath, screens.home),
   }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { startApp } from './app'
 import { appConfig, tabBar } from './config'
 import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED, preloadModules } from './launch'
-import { renderLaunchPictures } from './launch-picture'
+import { renderLaunchPictures } from '@/launch-pictures'
 import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
 import { flush, mountApp, routes, type MountedApp } from './testing'
 
