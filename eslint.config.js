@@ -1,6 +1,21 @@
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
+// the layers under src/, top first: a layer imports only the ones below it (tests may reach up)
+const layers = [['pages'], ['components'], ['common', 'libs'], ['store'], ['runtime'], ['platform'], ['settings', 'types']]
+const layerRules = layers.slice(1).map((layer, i) => {
+  const above = layers.slice(0, i + 1).flat()
+  return {
+    files: layer.flatMap((l) => [`src/${l}.ts`, `src/${l}/**/*.{ts,vue}`]),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|\\.|$)`, message: `${layer.join(', ')} must not import the layers above it` }],
+      }],
+    },
+  }
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -19,6 +34,7 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  ...layerRules,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
