@@ -173,12 +173,16 @@ test('"我的订单" shows three lists without strips, each asking for itself; "
   await expect(lists.nth(0).locator('.order-tabs__page').first().locator('.stroe-order__row')).toHaveCount(10)
   await expect(lists.nth(1).locator('.order-tabs__page').first().locator('.stroe-order__row')).toHaveCount(8)
   await expect(lists.nth(2).locator('.order-tabs__page').first().locator('.gene-order__card')).toHaveCount(8)
+  // the three requests leave together and may reach the provider in any order
   const asked = await provider.requestsTo(LIST)
-  expect(asked.map((r) => r.body)).toEqual([
-    { userId: USERS.xiaoju.userId, type: '2' },
-    { userId: USERS.xiaoju.userId, type: '1' },
-    { userId: USERS.xiaoju.userId, type: '3' },
-  ])
+  expect(asked).toHaveLength(3)
+  expect(asked.map((r) => r.body)).toEqual(
+    expect.arrayContaining([
+      { userId: USERS.xiaoju.userId, type: '2' },
+      { userId: USERS.xiaoju.userId, type: '1' },
+      { userId: USERS.xiaoju.userId, type: '3' },
+    ]),
+  )
   // the lists stand one below the other: the first city-wide order below the last mall order
   await app.settled()
   const lastMall = (await lists.nth(0).locator('.order-tabs__page').first().locator('.stroe-order__row').last().boundingBox())!
