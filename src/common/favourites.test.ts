@@ -21,6 +21,7 @@ describe('adding and removing favourites', () => {
     fakes.http.on(/enshrine/, { status: 200 })
     const done: string[] = []
     addFavourite(kind, 7, () => done.push('added'))
+    await flush()
     removeFavourite(kind, '7', () => done.push('removed'))
     await flush()
     expect(fakes.http.requests.map((r) => [r.url, r.params])).toEqual([
@@ -39,5 +40,31 @@ describe('adding and removing favourites', () => {
     expect(called).toBe(false)
     expect(failed).toEqual(['refused'])
     expect(fakes.ui.lastToast).toBe('已收藏，请勿重复收藏')
+  })
+
+  it('sends one add or removal of a thing at a time: a second while the first is out sends nothing', async () => {
+    const held: ((body: unknown) => void)[] = []
+    fakes.http.on(/enshrine/, () => new Promise((r) => held.push(r)))
+    const done: string[] = []
+    addFavourite('42', 3001, () => done.push('first'))
+    addFavourite('42', 3001, () => done.push('second'))
+    removeFavourite('42', 3001, () => done.push('removal'))
+    addFavourite('42', 3002, () => done.push('other goods'))
+    await flush()
+    expect(fakes.http.requests.map((r) => r.params.relatedId)).toEqual([3001, 3002])
+    for (const answer of held) answer({ status: 200 })
+    await flush()
+    fakes.http.on(/enshrine/, { status: 500, message: '操作失败' })
+    removeFavourite('42', 3001, () => done.push('late removal'))
+    await flush()
+    // a refusal frees the thing too
+    addFavourite('42', 3001)
+    await flush()
+    expect(fakes.http.requests.map((r) => [r.url.split('/').pop(), r.params.relatedId])).toEqual([
+      ['addCollection', 3001],
+      ['addCollection', 3002],
+      ['deleteCollection', 3001],
+      ['addCollection', 3001],
+    ])
   })
 })

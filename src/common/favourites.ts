@@ -62,10 +62,27 @@ export function favouriteByChangeType(changeType: unknown): FavouriteKindInfo | 
 
 type Done = (res: ApiResult) => void
 
+// one add or removal of a thing at a time: a second tap while the first is out sends nothing
+const out = new Set<string>()
+
 function post(kind: FavouriteKind, path: 'addPath' | 'removePath', relatedId: unknown, done?: Done, fail?: FailCallback): void {
   const info = favouriteKind(kind)
   if (!info) return
-  userReq(info[path], { relatedId, userId: useAppStore().userInfo.userId, typeEnshrine: info.kind }, (res) => done?.(res), fail)
+  const key = `${info.kind}:${String(relatedId)}`
+  if (out.has(key)) return
+  out.add(key)
+  userReq(
+    info[path],
+    { relatedId, userId: useAppStore().userInfo.userId, typeEnshrine: info.kind },
+    (res) => {
+      out.delete(key)
+      done?.(res)
+    },
+    (failure) => {
+      out.delete(key)
+      fail?.(failure)
+    },
+  )
 }
 
 /** collects (41–43) or follows (44) a thing; `done` runs on success only, `fail` on any other end */

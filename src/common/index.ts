@@ -2,4 +2,4 @@ export { petReq, userReq, orderReq, storeReq, adminReq, chatReq, resReq, msg, pr
 export type { Callback, FailCallback, Params, RequestFailure } from './request'
 export { shown, getResUrl, GetDistance, changeTime, petAge, isPhoneNum, distanceText } from './helpers'
 export { log } from './log'
-export { submitGuard, type SubmitGuard } from './submit'
+export { submitGuard, doubleTapGuard, type SubmitGuard, type DoubleTapGuard } from './submit'

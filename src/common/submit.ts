@@ -32,3 +32,22 @@ export function submitGuard(): SubmitGuard {
     fail: free,
   }
 }
+
+export interface DoubleTapGuard {
+  /** true for a tap that comes so soon after the last flip that it is the second of a double tap */
+  tooSoon(): boolean
+  /** notes that a tap has just flipped the button */
+  flipped(): void
+}
+
+// the second tap of a double tap is no tap of its own: on a button that flipped at the first,
+// it would ask at once to undo it
+export function doubleTapGuard(ms = 400): DoubleTapGuard {
+  let flippedAt = -Infinity
+  return {
+    tooSoon: () => Date.now() - flippedAt < ms,
+    flipped() {
+      flippedAt = Date.now()
+    },
+  }
+}

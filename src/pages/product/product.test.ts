@@ -316,6 +316,25 @@ describe('collecting', () => {
     expect(star()).not.toBeNull()
   })
 
+  it('a double tap collects once and asks nothing; a later tap asks to un-collect', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open()
+    const link = [...top().querySelectorAll<HTMLElement>('.product__bar-link')].find((el) => el.textContent?.includes('收藏'))!
+    link.click()
+    link.click()
+    await flush()
+    vi.setSystemTime(Date.now() + 200)
+    link.click()
+    await flush()
+    expect(enshrine()).toEqual([['addCollection', { relatedId: 3001, typeEnshrine: '42', userId: '10001' }]])
+    expect(fakes.ui.modals).toEqual([])
+    expect(star()).not.toBeNull()
+    vi.setSystemTime(Date.now() + 300)
+    fakes.ui.modalAnswer = false
+    await tapStar()
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual(['确定要取消收藏吗？'])
+  })
+
   it.each([
     [false, []],
     [true, [['deleteCollection', { relatedId: 3001, typeEnshrine: '42', userId: '10001' }]]],

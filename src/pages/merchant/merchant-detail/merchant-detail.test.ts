@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { buildUrl, navigateTo, reLaunch } from '@/runtime'
@@ -46,7 +46,10 @@ beforeEach(() => {
   app = mountApp()
   useAppStore().login({ userId: '10001' })
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 describe('the merchant information page', () => {
   it('shows the shop with its ratings as bars of score × 20 percent, whole at most, and its basic information', async () => {
@@ -78,13 +81,21 @@ describe('the merchant information page', () => {
   })
 
   it('"收藏" collects the shop at once, without a word; "已收藏" asks first and removes it on confirmation only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await open()
     q('.merchant-detail__fav')!.click()
     await flush()
     expect(q('.merchant-detail__fav')!.textContent).toBe('已收藏')
     expect([fakes.ui.toasts, fakes.ui.modals]).toEqual([[], []])
     expect(favourites()).toEqual([[ADD, { relatedId: '2001', userId: '10001', typeEnshrine: '41' }]])
+    // the second tap of a double tap asks nothing
+    vi.setSystemTime(Date.now() + 200)
+    q('.merchant-detail__fav')!.click()
+    await flush()
+    expect(favourites()).toHaveLength(1)
+    expect(fakes.ui.modals).toEqual([])
 
+    vi.setSystemTime(Date.now() + 300)
     fakes.ui.modalAnswer = false
     q('.merchant-detail__fav')!.click()
     await flush()
