@@ -242,6 +242,28 @@ describe('the pet-location tab', () => {
     expect(map().state.markers).toMatchObject([{ id: 1 }, { id: 2, latitude: 23.14, longitude: 113.35 }])
   })
 
+  it("drops a pet position overtaken by a later tap or for a pet no longer shown: the map and the marker stay", async () => {
+    signIn()
+    await openTab()
+    const held: ((v: unknown) => void)[] = []
+    fakes.http.on(LOCATION, () => new Promise((resolve) => held.push(resolve)))
+    map().tapControl(2)
+    map().tapControl(2)
+    await flush()
+    held[1]({ status: 200, info: { latitude: 23.14, longitude: 113.35 } })
+    held[0]({ status: 200, info: { latitude: 23.5, longitude: 113.9 } })
+    await flush()
+    expect(map().centre).toEqual({ latitude: 23.14, longitude: 113.35 })
+    map().tapControl(2)
+    await flush()
+    fakes.storage.set('petIndex', '1')
+    await showAgain()
+    held[2]({ status: 200, info: { latitude: 23.6, longitude: 114 } })
+    await flush()
+    expect(map().centre).toEqual({ latitude: 23.14, longitude: 113.35 })
+    expect(map().state.markers.map((m) => m.id)).toEqual([1])
+  })
+
   it("drops the pet's marker once another pet is shown, or nobody is signed in", async () => {
     signIn()
     await openTab()

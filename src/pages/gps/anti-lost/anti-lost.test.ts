@@ -230,6 +230,27 @@ describe('the fence panel', () => {
     expect(find('.anti-comp').exists()).toBe(false)
   })
 
+  it('turned on before the fence came, the editor waits for it and then shows the stored fence', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    fakes.http.on(DETAIL, () => new Promise((resolve) => answers.push(resolve)))
+    await open()
+    await tapSwitch()
+    expect(find('.anti-lost__state').text()).toBe('保护中')
+    expect(find('.anti-comp').exists()).toBe(false)
+    answers[0]({ status: 200, info: FENCE })
+    await flush()
+    expect(counter()).toBe('800m')
+    await plus()
+    expect(saves()).toEqual([expect.objectContaining({ enclosuRadius: 850, lat: FENCE.lat, lon: FENCE.lon })])
+  })
+
+  it('without an answer the editor starts without a fence', async () => {
+    fakes.http.on(DETAIL, 'fail')
+    await open()
+    await tapSwitch()
+    expect(place()).toBe('位置：请选择地址')
+  })
+
   it("drops a fence answer of the pet it no longer shows", async () => {
     const answers: [string, (v: unknown) => void][] = []
     fakes.http.on(DETAIL, (req: RecordedRequest) => new Promise((resolve) => answers.push([String(req.params.petId), resolve])))
