@@ -94,6 +94,7 @@ test('the tracker shop from the device introduction: a picture opens the item\'s
   await frame.getByText('更长的续航').tap()
   expect(await app.page.evaluate(() => (window as unknown as { __docRan?: boolean }).__docRan)).toBeUndefined()
   // the frame, 0.8 of the width high, stands above the fixed reviews and price bar
+  await app.settled()
   const box = (await frame.boundingBox())!
   expect(box.height).toBeCloseTo(300, 0)
   const reviews = (await app.screen.locator('.gene-detail__reviews').boundingBox())!

@@ -98,6 +98,7 @@ test('a new tracker is bound by its SIM number and QR code, activated, attached 
   await expect(app.screen.getByPlaceholder('修改设备名称')).toHaveValue('小白')
   const relieve = app.screen.getByRole('button', { name: '解除绑定' })
   // the bar lies across the foot of the screen, orange under white text
+  await app.settled()
   const foot = (await relieve.boundingBox())!
   expect(Math.round(foot.y + foot.height)).toBe(667)
   expect(Math.round(foot.width)).toBe(375)
