@@ -196,9 +196,16 @@ export async function touchToPaint(page: Page, condition: string, act: () => Pro
     requestAnimationFrame(check)
   })()`)
   await act()
-  // polled now and then: the time itself is taken in the page
-  await page.waitForFunction(() => (window as unknown as { __touchToPaint: number | null }).__touchToPaint !== null, null, { timeout: 60_000, polling: 250 })
-  return page.evaluate(() => (window as unknown as { __touchToPaint: number }).__touchToPaint)
+  // polled now and then: the time itself is taken in the page. Plain evaluations, as the one
+  // above that armed the timer: the first waitForFunction of a page installs Playwright's own
+  // page script (some 25 ms of the page's main thread at 4×), which would land in the time.
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    const ms: unknown = await page.evaluate('window.__touchToPaint')
+    if (typeof ms === 'number') return ms
+    if (Date.now() > deadline) throw new Error('the frame of the tap was not drawn within 60 s')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
 }
 
 /**

@@ -387,3 +387,36 @@ export function createLeafletMap(element: HTMLElement, first: MapViewState, even
     },
   }
 }
+
+/** a picture that costs no request: the rehearsal's marker and button */
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw=='
+
+/**
+ * Makes a map off the screen and drops it once it has drawn what it shows. The engine's
+ * functions are compiled when first called, which makes the first map cost some three
+ * times what a later one does: run while the page is idle, that cost is not the first
+ * tap's that shows a map.
+ */
+export function rehearseMap(): void {
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.inert = true
+  box.style.cssText = 'position: fixed; left: -10000px; top: 0; width: 375px; height: 600px; visibility: hidden; pointer-events: none; contain: strict;'
+  document.body.appendChild(box)
+  const marker: MapMarker = { id: 1, ...DEFAULT_CENTRE, iconPath: BLANK, width: 40, height: 40, callout: { content: ' ', display: 'ALWAYS' } }
+  const control: MapControl = { id: 1, position: { left: 5, top: 5, width: 40, height: 40 }, iconPath: BLANK, clickable: true }
+  const engine = createLeafletMap(
+    box,
+    { centre: DEFAULT_CENTRE, scale: DEFAULT_SCALE, markers: [marker], controls: [control], polylines: [], circles: [], showLocation: false, showCompass: true },
+    { ready: () => undefined, controlTap: () => undefined, markerTap: () => undefined },
+    // the plain ground: no tiles are fetched for it
+    { tiles: '' },
+  )
+  // it draws what it shows in the frame after it is made, and goes after that frame
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      engine.destroy()
+      box.remove()
+    }, 0),
+  )
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakes } from './fakes'
 import MapView from './map-view.vue'
-import { arrowChevrons, createLeafletMap, splitColour } from './map-leaflet'
+import { arrowChevrons, createLeafletMap, rehearseMap, splitColour } from './map-leaflet'
 import { L } from './leaflet-base'
 import type { MapViewState } from './map-view'
 
@@ -122,5 +122,19 @@ describe('the Leaflet engine', () => {
     const long = [map.containerPointToLatLng([-100000, 200]), map.containerPointToLatLng([100000, 200])]
     expect(arrowChevrons(map, long, { spacing: 50, size: 6, pad: 0 }).length).toBeLessThanOrEqual(9)
     map.remove()
+  })
+
+  it('rehearses a map off the screen, unseen, and drops it once it has drawn what it shows', async () => {
+    const before = document.body.children.length
+    rehearseMap()
+    const box = document.body.lastElementChild as HTMLElement
+    expect(box.querySelector('.leaflet-pane')).not.toBeNull()
+    expect([box.getAttribute('aria-hidden'), box.inert, box.style.visibility]).toEqual(['true', true, 'hidden'])
+    await new Promise((r) => requestAnimationFrame(r))
+    // its marker and button were drawn in that frame, with pictures that are no requests
+    expect(box.querySelector('[data-control-id="1"]')?.getAttribute('style')).toContain('data:image')
+    await flushAll()
+    expect(box.isConnected).toBe(false)
+    expect(document.body.children.length).toBe(before)
   })
 })

@@ -26,6 +26,8 @@ export function fetchScreenCode(): Promise<ScreenCode> {
 type ScreenLoader = () => Promise<Component>
 const overrides = new Map<string, ScreenLoader>()
 const bundled = new Map<string, Component>()
+/** screens whose own code has arrived and run: opening one again waits for nothing */
+const loaded = new Map<string, Component>()
 
 /** test screens and screens swapped in by tests */
 export function registerScreen(path: string, component: Component): void {
@@ -49,12 +51,13 @@ export function bundledScreens(): string[] {
 async function loadScreen(path: string): Promise<Component | null> {
   const own = overrides.get(path)
   if (own) return own().catch(() => null)
-  const ready = bundled.get(path)
+  const ready = bundled.get(path) ?? loaded.get(path)
   if (ready) return ready
   try {
     const loader = (await fetchScreenCode())[`../${path}.vue`]
     if (!loader) return null
     const mod = (await loader()) as { default: Component }
+    loaded.set(path, mod.default)
     return mod.default
   } catch (err) {
     // a screen whose code cannot load (offline, a stale build) opens nothing
