@@ -171,14 +171,15 @@ test.describe('the start-up picture', () => {
 
   for (const [start, storage, control, route, opened] of [
     ['first', {}, '.user-rules__agree', 'pages/medicine/medicine', ['/pages/index/userRules', '/pages/medicine/medicine']],
-    ['later', { launchFlag: 'true' }, '.tab-bar__item:nth-child(3)', 'pages/user/user', ['/pages/medicine/medicine', '/pages/user/user']],
+    // a tab tapped on the picture is where the start goes: the home tab is not drawn first
+    ['later', { launchFlag: 'true' }, '.tab-bar__item:nth-child(3)', 'pages/user/user', ['/pages/user/user']],
   ] as const) {
     test(`on a ${start} start, a tap on one of its controls shows that pressed at once and reaches it once the app is up`, async ({ app, page }) => {
       const release = await heldStart(page, storage)
       const shown = page.locator(`#launch ${control}`)
       await expect(shown).toBeVisible()
-      // a tab's code is fetched at the tap, while the app's own is still on its way
-      const tabCode = start === 'later' ? page.waitForRequest(/\/assets\/user-[\w-]+\.js$/) : null
+      // a tab's code and style sheets are fetched at the tap, while the app's own is still on its way
+      const tabCode = start === 'later' ? Promise.all([/\/assets\/user-[\w-]+\.js$/, /\/assets\/user-[\w-]+\.css$/].map((url) => page.waitForRequest(url))) : null
       await tapOn(page, shown)
       await expect(shown).toHaveCSS('opacity', '0.6')
       await tabCode
@@ -187,6 +188,12 @@ test.describe('the start-up picture', () => {
       await expect(page.locator('#launch')).toHaveCount(0)
       expect(await app.navigations()).toEqual(['/pages/index/init', ...opened])
       if (start === 'first') await expect.poll(() => flag(page)).toBe('true')
+      if (start === 'later') {
+        // the home tab is made when it first shows, and loads its strip of hospitals then
+        await app.tabBar.getByRole('button', { name: '首页' }).tap()
+        await app.expectRoute('pages/medicine/medicine')
+        await expect(app.screen.locator('.hospital-item').first()).toBeVisible()
+      }
     })
   }
 
@@ -199,7 +206,7 @@ test.describe('the start-up picture', () => {
     await tapOn(page, page.locator('#launch .tab-bar__item:nth-child(3)'))
     release()
     await app.expectRoute('pages/user/user')
-    expect(await app.navigations()).toEqual(['/pages/index/init', '/pages/medicine/medicine', '/pages/gps/gps', '/pages/user/user'])
+    expect(await app.navigations()).toEqual(['/pages/index/init', '/pages/gps/gps', '/pages/user/user'])
   })
 
   test('the first screen needs no code or style sheet but the app\'s own; the tabs\' code comes once it is drawn', async ({ app, page }) => {

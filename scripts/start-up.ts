@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto'
 import { runnerImport, type PluginOption, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { tabBar } from '../src/runtime/config.ts'
-import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, launchScript, preloadModules } from '../src/runtime/launch.ts'
+import { CONSENT_COOKIE, CONSENT_FLAG_KEY, CONTROL_SELECTOR, LAUNCH_ID, PICTURE_PRESSED, TAB_ATTRIBUTE, launchScript, preloadCode } from '../src/runtime/launch.ts'
 
 const PLACEHOLDER = '<!-- start-up picture -->'
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -29,9 +29,11 @@ const noStyles: Plugin = {
 }
 
 /**
- * The home picture's tab buttons with the code of the tab each opens (its chunk, what that
- * imports, and the table the stack finds screens' code in; less what the entry brings):
- * a tap on one during the start has the start-up script fetch that code at once.
+ * The home picture's tab buttons with the tab each opens, and that tab's code (its chunk,
+ * what that imports, and the table the stack finds screens' code in; less what the entry
+ * brings) and style sheets: a tap on one during the start has the start-up script fetch
+ * them at once, and the start go to that tab. (Only a tap fetches the style sheets: a
+ * style sheet fetched ahead and not used soon is a warning in the browser's console.)
  */
 function tabsWithCode(home: string, bundle: Rollup.OutputBundle, entry: string, base: string): string {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
@@ -54,17 +56,21 @@ function tabsWithCode(home: string, bundle: Rollup.OutputBundle, entry: string, 
   let index = 0
   return home.replace(/<button class="tab-bar__item/g, (button) => {
     const tab = tabBar.list[index++]
+    if (!tab) return button
+    const named = `<button ${TAB_ATTRIBUTE}="${tab.pagePath}" class="tab-bar__item`
     // the first tab is the picture's own screen, which comes with the entry
-    if (!tab || index === 1) return button
-    const files = [...table, ...codeOf(`${tab.pagePath}.vue`)].map((f) => base + f)
-    return `<button data-code="${files.join(' ')}" class="tab-bar__item`
+    if (index === 1) return named
+    const files = [...table, ...codeOf(`${tab.pagePath}.vue`)]
+    const styles = new Set(files.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]))
+    const list = (names: Iterable<string>) => [...names].map((f) => base + f).join(' ')
+    return named.replace('<button ', `<button data-code="${list(files)}" data-style="${list(styles)}" `)
   })
 }
 
 export function startUp(options: { plugins: () => PluginOption[] }): Plugin[] {
   let config: ResolvedConfig
   const args = [CONSENT_FLAG_KEY, CONSENT_COOKIE, LAUNCH_ID, CONTROL_SELECTOR, PICTURE_PRESSED].map((a) => JSON.stringify(a)).join(', ')
-  const script = `(${launchScript.toString()})(${args}, ${preloadModules.toString()});\n`
+  const script = `(${launchScript.toString()})(${args}, ${preloadCode.toString()});\n`
   const scriptFile = `assets/launch-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`
 
   async function pictures(): Promise<Pictures> {

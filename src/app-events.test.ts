@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/fakes'
-import { reLaunch, startApp } from '@/runtime'
-import { CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED, preloadModules } from '@/runtime/launch'
-import { registerScreen } from '@/runtime/stack'
+import { navigationLog, onHide, onLoad, onShow, pressBack, reLaunch, runtimeState, startApp, switchTab } from '@/runtime'
+import { CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, PICTURE_PRESSED, preloadCode } from '@/runtime/launch'
+import { registerScreen, registerScreenLoader } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
@@ -168,7 +168,7 @@ describe('start-up and consent', () => {
   it('a tap made on the start-up picture\'s "同意" reaches the consent screen\'s once that is in place', async () => {
     document.body.insertAdjacentHTML('afterbegin', '<div id="launch"><button class="user-rules__agree">同意</button></div>')
     vi.spyOn(document.querySelector('#launch button')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(40, 460, 295, 42))
-    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 187, clientY: 480 }))
     const at = vi.spyOn(document, 'elementFromPoint').mockImplementation((x, y) =>
       x === 187 && y === 480 ? app!.root.querySelector('.user-rules__agree') : null,
@@ -178,6 +178,62 @@ describe('start-up and consent', () => {
     expect(document.getElementById('launch')).toBeNull()
     expect(fakes.storage.get('launchFlag')).toBe('true')
     expect(routes()).toEqual(['pages/medicine/medicine'])
+  })
+
+  describe('a tap on another tab of the start-up picture', () => {
+    const events: string[] = []
+    const tracked = (name: string) =>
+      defineComponent({
+        setup() {
+          events.push(`${name}:setup`)
+          onLoad(() => events.push(`${name}:load`))
+          onShow(() => events.push(`${name}:show`))
+          onHide(() => events.push(`${name}:hide`))
+          return () => h('p', name)
+        },
+      })
+    const tapTheTab = () => {
+      document.body.insertAdjacentHTML('afterbegin', '<div id="launch"><button data-tab="pages/user/user" class="tab-bar__item">我的</button></div>')
+      vi.spyOn(document.querySelector('#launch button')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(250, 617, 125, 50))
+      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 312, clientY: 642 }))
+    }
+
+    beforeEach(() => {
+      events.length = 0
+      fakes.storage.set('launchFlag', 'true')
+      registerScreen('pages/medicine/medicine', tracked('home'))
+    })
+    afterEach(() => registerScreenLoader('pages/user/user', () => import('@/pages/user/user.vue').then((m) => m.default)))
+
+    it('starts the app on that tab: the home tab is made when it first shows, and the back key leaves as after a switch', async () => {
+      registerScreen('pages/user/user', tracked('user'))
+      tapTheTab()
+      // the app's own tab bar under the tap would take it again, were it replayed
+      const at = vi.spyOn(document, 'elementFromPoint')
+      await start()
+      expect(routes()).toEqual(['pages/user/user'])
+      expect(Object.keys(runtimeState.tabs)).toEqual(['pages/user/user'])
+      expect(events).toEqual(['user:setup', 'user:load', 'user:show'])
+      expect(navigationLog).toEqual(['/pages/index/init', '/pages/user/user'])
+      expect(at).not.toHaveBeenCalled()
+
+      await switchTab('/pages/medicine/medicine')
+      await flush()
+      expect(events.slice(3)).toEqual(['user:hide', 'home:setup', 'home:load', 'home:show'])
+      await switchTab('/pages/user/user')
+      await flush()
+      // nothing above the tab: the back key leaves the app
+      expect(await pressBack()).toBe(false)
+    })
+
+    it('goes to the home tab when that tab cannot open', async () => {
+      registerScreenLoader('pages/user/user', () => Promise.reject(new Error('offline')))
+      tapTheTab()
+      await start()
+      expect(routes()).toEqual(['pages/medicine/medicine'])
+      expect(events).toEqual(['home:setup', 'home:load', 'home:show'])
+    })
   })
 
   it('the links open the two documents in the system browser and the consent screen stays', async () => {

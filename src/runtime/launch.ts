@@ -27,6 +27,12 @@ export function noteConsent(agreed: boolean): void {
 /** what a tap on the picture may land on; the app's screens mark their tappable areas so too */
 export const CONTROL_SELECTOR = 'button, a[href], input, [role="button"]'
 
+/** the attribute that names the tab a tab button of the picture opens (the build writes it) */
+export const TAB_ATTRIBUTE = 'data-tab'
+
+/** how many of the picture's kept taps, from the first, the start has acted on already */
+const TAKEN_ATTRIBUTE = 'data-taps-taken'
+
 /** the class a control of the picture takes while pressed */
 export const PICTURE_PRESSED = 'launch-pressed'
 
@@ -34,7 +40,8 @@ export const PICTURE_PRESSED = 'launch-pressed'
  * The page's own start-up script, run as a classic script once the page is parsed and
  * before its first frame: it picks the picture for this start from the consent, as the
  * entry screen decides, and puts it in place; it keeps the taps made on the picture's
- * controls (fetching at once the code of a screen that such a control names in `data-code`),
+ * controls (fetching at once the code and style sheets of a screen that such a control names
+ * in `data-code` and `data-style`),
  * and runs the app's entry (named by the page's `link[data-entry]`) once the first frame,
  * with the picture, is out.
  */
@@ -86,9 +93,9 @@ export function launchScript(
     const control = held(e) && controlAt(e.clientX, e.clientY)
     if (!control) return
     control.classList.add(pressed)
-    // the code of the screen the control opens, where the page names it, is fetched now: the
-    // touch comes in ahead of its tap, which waits for the app's start
-    preload(control.getAttribute('data-code')?.split(' ') ?? [])
+    // the code and style sheets of the screen the control opens, where the page names them,
+    // are fetched now: the touch comes in ahead of its tap, which waits for the app's start
+    preload(['data-code', 'data-style'].flatMap((name) => control.getAttribute(name)?.split(' ') ?? []))
   }, true)
   // each tap as its place and the control's place among the picture's controls
   const taps: [number, number, number][] = []
@@ -105,15 +112,19 @@ export function launchScript(
 }
 
 /**
- * Fetches and compiles modules without running them, those already on the page aside. It
- * uses nothing outside itself: the start-up script is handed its text too.
+ * Fetches and compiles modules without running them, and fetches style sheets without
+ * applying them (the code that needs one puts it in place), those already on the page aside.
+ * It uses nothing outside itself: the start-up script is handed its text too.
  */
-export function preloadModules(hrefs: string[]): void {
+export function preloadCode(hrefs: string[]): void {
   for (const href of hrefs) {
     if (!href || document.querySelector(`link[href="${href}"]`)) continue
     const link = document.createElement('link')
-    link.rel = 'modulepreload'
-    // as the app's own imports ask for code: no other request is made for the same file
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    // as the app's own imports ask for them: no other request is made for the same file
     link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
@@ -125,9 +136,41 @@ function sameControl(a: Element, b: Element): boolean {
   return a.tagName === b.tagName && a.classList[0] === b.classList[0] && a.textContent?.trim() === b.textContent?.trim()
 }
 
+function keptTaps(picture: Element): unknown[] {
+  try {
+    const taps: unknown = JSON.parse(picture.getAttribute('data-taps') ?? '[]')
+    return Array.isArray(taps) ? taps : []
+  } catch {
+    // nothing kept
+    return []
+  }
+}
+
+/** the taps acted on already, at the start of the kept ones */
+function takenTaps(picture: Element): number {
+  return Number(picture.getAttribute(TAKEN_ATTRIBUTE)) || 0
+}
+
+/**
+ * The tab that a tap on the picture chose, when the first tap it kept (not yet acted on)
+ * landed on one of its tab buttons: the start can go to that tab at once, rather than
+ * draw the first one and switch. The tap counts as taken: it is not replayed.
+ */
+export function takeTappedTab(): string | null {
+  const picture = document.getElementById(LAUNCH_ID)
+  if (!picture) return null
+  const taken = takenTaps(picture)
+  const tap = keptTaps(picture)[taken]
+  const index = Array.isArray(tap) ? (tap as unknown[])[2] : null
+  if (typeof index !== 'number') return null
+  const tab = picture.querySelectorAll(CONTROL_SELECTOR)[index]?.getAttribute(TAB_ATTRIBUTE)
+  if (!tab) return null
+  picture.setAttribute(TAKEN_ATTRIBUTE, String(taken + 1))
+  return tab
+}
+
 /** the taps the picture kept, in order, each replayed on the same control of the app's screen */
-function replayTaps(taps: unknown, shown: Element[]): void {
-  if (!Array.isArray(taps)) return
+function replayTaps(taps: unknown[], shown: Element[]): void {
   for (const tap of taps) {
     if (!Array.isArray(tap)) continue
     const [x, y, index] = tap as unknown[]
@@ -144,17 +187,12 @@ export function closeLaunchPicture(): void {
   document.documentElement.removeAttribute('data-launch')
   const picture = document.getElementById(LAUNCH_ID)
   if (!picture) return
-  let taps: unknown = null
-  try {
-    taps = JSON.parse(picture.getAttribute('data-taps') ?? 'null')
-  } catch {
-    // nothing kept
-  }
+  const taps = keptTaps(picture).slice(takenTaps(picture))
   const shown = [...picture.querySelectorAll(CONTROL_SELECTOR)]
   const code = [...picture.querySelectorAll('[data-code]')].flatMap((el) => el.getAttribute('data-code')?.split(' ') ?? [])
   picture.remove()
   // the controls are there now: the taps are answered at once, drawn or not
   replayTaps(taps, shown)
   // what the picture's controls open (the other tabs) is fetched once the app's screen is out
-  if (code.length) requestAnimationFrame(() => setTimeout(() => preloadModules(code), 0))
+  if (code.length) requestAnimationFrame(() => setTimeout(() => preloadCode(code), 0))
 }

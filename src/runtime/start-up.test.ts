@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp } from './app'
 import { appConfig, tabBar } from './config'
-import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED, preloadModules } from './launch'
+import { closeLaunchPicture, CONSENT_COOKIE, CONTROL_SELECTOR, launchScript, noteConsent, PICTURE_PRESSED, preloadCode, takeTappedTab } from './launch'
 import { renderLaunchPictures } from '@/launch-pictures'
 import { bundledScreens, registerScreenLoader, warmScreens } from './stack'
 import { flush, mountApp, routes, type MountedApp } from './testing'
@@ -71,7 +71,7 @@ describe('the start-up picture', () => {
     if (flag !== null) localStorage.setItem('launchFlag', flag)
     if (noted) noteConsent(true)
     try {
-      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
+      launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
       expect(document.documentElement.getAttribute('data-launch')).toBe(shown)
     } finally {
       localStorage.removeItem('launchFlag')
@@ -98,7 +98,7 @@ describe('the start-up picture', () => {
     picture.innerHTML = '<button class="tab-bar__item">我的</button><p>空白</p>'
     const shown = picture.querySelector('button')!
     vi.spyOn(shown, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
-    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadModules)
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
     const tap = (x: number, y: number) => {
       document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
       document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
@@ -120,6 +120,53 @@ describe('the start-up picture', () => {
     // once the picture has gone, taps are the app's own
     onScreen.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(clicked).toHaveBeenCalledTimes(clicks + 1)
+  })
+
+  it('fetches at a press the code and style sheets of the screen the control opens, each once, neither run nor applied', () => {
+    const picture = picture_()
+    picture.innerHTML = '<button data-code="/assets/user.js /assets/table.js" data-style="/assets/user.css">我的</button>'
+    vi.spyOn(picture.querySelector('button')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
+    document.head.insertAdjacentHTML('beforeend', '<link rel="modulepreload" crossorigin href="/assets/table.js">')
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
+    const press = () => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 50, clientY: 620 }))
+    press()
+    press()
+    const links = [...document.head.querySelectorAll('link')].filter((l) => l.getAttribute('href')?.startsWith('/assets/'))
+    try {
+      // asked for as the app's own imports ask: the same request serves both
+      expect(links.map((l) => [l.getAttribute('href'), l.rel, l.getAttribute('as'), l.getAttribute('crossorigin')])).toEqual([
+        ['/assets/table.js', 'modulepreload', null, ''],
+        ['/assets/user.js', 'modulepreload', null, ''],
+        ['/assets/user.css', 'preload', 'style', ''],
+      ])
+    } finally {
+      for (const link of links) link.remove()
+    }
+  })
+
+  it.each([
+    ['a tab first', ['tab', 'other'], 'pages/user/user', ['other']],
+    ['another control first', ['other', 'tab'], null, ['other', 'tab']],
+    ['beside the controls only', [], null, []],
+  ])('names the tab that its first kept tap chose, and replays that tap no more: %s', (_, tapped, tab, replayed) => {
+    const picture = picture_()
+    picture.innerHTML = '<button class="shortcut">咨询医生</button><button data-tab="pages/user/user" class="tab-bar__item">我的</button>'
+    const [other, onTab] = [...picture.querySelectorAll('button')]
+    vi.spyOn(other, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 100, 50))
+    vi.spyOn(onTab, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 100, 50))
+    launchScript('launchFlag', CONSENT_COOKIE, 'launch', CONTROL_SELECTOR, PICTURE_PRESSED, preloadCode)
+    for (const name of tapped) document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 50, clientY: name === 'tab' ? 620 : 120 }))
+    expect(takeTappedTab()).toBe(tab)
+    expect(takeTappedTab()).toBeNull()
+
+    const clicked: string[] = []
+    app.root.innerHTML = '<button class="shortcut">咨询医生</button><button class="tab-bar__item">我的</button>'
+    const [appOther, appTab] = [...app.root.querySelectorAll('button')]
+    appOther.addEventListener('click', () => clicked.push('other'))
+    appTab.addEventListener('click', () => clicked.push('tab'))
+    vi.spyOn(document, 'elementFromPoint').mockImplementation((_x, y) => (y === 620 ? appTab : appOther))
+    closeLaunchPicture()
+    expect(clicked).toEqual(replayed)
   })
 
   it('is drawn by the shell: the consent screen, and the home tab\'s own first frame', async () => {
