@@ -174,6 +174,17 @@ export async function signInThroughUi(p: PhonePage, mobile = '13800138000', pass
 }
 
 /**
+ * A tap that reaches the page as a phone's touch does: queued at once, and taken as soon as
+ * the page's main thread is free. DevTools' emulated touch (Playwright's touchscreen) is held
+ * back until the page has drawn a frame after it; during a start that frame is the app's own
+ * first screen, long after the start-up picture that a phone's touch would have met. A mouse
+ * button's press and release are sent on at once, so the tap goes as those.
+ */
+export async function tapNow(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.click(x, y)
+}
+
+/**
  * Arms a timer in the page: from the next touch to the first painted frame in which
  * `condition` (a JavaScript expression, evaluated each frame after `setup` ran once) holds.
  * Resolves with the milliseconds once `act` has been done and the frame painted.
@@ -396,10 +407,8 @@ export interface BenchMessage {
  * The page's half of the measuring, as plain text so that nothing of the bench's own
  * compiled code reaches the page. A mutation observer notices each watched element, and
  * the next frame that shows it laid out is its frame. That frame's time is the time the
- * browser presented it: the first contentful paint, or the paint after a tap (event
- * timing), when one of those falls on that frame; else the frame's start, which is a
- * little early. Each report goes out as a console message; reading it needs nothing of the
- * page. When the start-up picture goes, "picture" tells whether any frame began while it
+ * browser presented it, told by a speck of text drawn in that frame. Each report goes out
+ * as a console message; reading it needs nothing of the page. When the start-up picture goes, "picture" tells whether any frame began while it
  * showed (a frame that begins draws what is on the page then).
  */
 export function watchScript(watches: Watch[]): string {
@@ -408,8 +417,9 @@ export function watchScript(watches: Watch[]): string {
   // written into the script's text: the app's page policy allows no code made from a string
   const readies = { ${watches.filter((w) => w.ready).map((w) => `${JSON.stringify(w.name)}: (el) => (${w.ready})`).join(', ')} }
   const send = (report) => console.debug('tovrin-bench', JSON.stringify(report))
+  // a touch's pointerdown carries the touch's own time; a press sent as the mouse's (see tapNow) has no touchstart
   let touchAt = null
-  addEventListener('touchstart', (e) => { touchAt = e.timeStamp }, { capture: true, passive: true })
+  addEventListener('pointerdown', (e) => { touchAt = e.timeStamp }, { capture: true, passive: true })
 
   const showing = () => !!document.getElementById('launch') && document.documentElement.hasAttribute('data-launch')
   let pictureSeen = false
@@ -428,30 +438,36 @@ export function watchScript(watches: Watch[]): string {
     }
   }
 
-  // presentation times the browser reports, and frames waiting for theirs
-  const presented = []
-  const waiting = []
-  const settle = (force) => {
-    for (const w of [...waiting]) {
-      // a paint of that frame: at or after its start, by something handled before it began
-      const at = presented.filter((p) => p.before <= w.start && p.at >= w.start && p.at < w.start + 250).map((p) => p.at).sort((a, b) => a - b)[0]
-      if (at === undefined && !force && performance.now() < w.start + 300) continue
-      waiting.splice(waiting.indexOf(w), 1)
-      w.done(at ?? w.start)
+  // A frame is timed by a speck of text added in that very frame: the browser tells when it
+  // presented the speck (element timing), which is when it presented the frame. Only some
+  // frames have a time of their own (the first contentful paint, the paint after a tap);
+  // a frame's start is 10–25 ms before it reaches the screen at 4×.
+  const specks = new Map()
+  let speckCount = 0
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const done = specks.get(e.identifier)
+        if (done) done(e.renderTime || e.startTime)
+      }
+    }).observe({ type: 'element', buffered: true })
+  } catch {}
+  const frameTime = (start, done) => {
+    const id = 'tovrin-bench-' + ++speckCount
+    const speck = document.createElement('span')
+    speck.setAttribute('elementtiming', id)
+    speck.textContent = '.'
+    speck.style.cssText = 'position: fixed; left: 0; top: 0; z-index: 2147483647; font-size: 1px; line-height: 1px; color: rgba(0, 0, 0, 0.01); pointer-events: none;'
+    const end = (at) => {
+      if (!specks.delete(id)) return
+      speck.remove()
+      done(at)
     }
+    specks.set(id, end)
+    ;(document.body ?? document.documentElement).append(speck)
+    // a frame that never reached the screen: its start
+    setTimeout(() => end(start), 300)
   }
-  const observe = (type, pick) => {
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) { const p = pick(e); if (p) presented.push(p) }
-        settle(false)
-      }).observe({ type, buffered: true, ...(type === 'event' ? { durationThreshold: 16 } : {}) })
-    } catch {}
-  }
-  observe('paint', (e) => (e.name === 'first-contentful-paint' ? { at: e.startTime, before: -Infinity } : null))
-  observe('event', (e) => (e.name === 'click' || e.name === 'pointerup' ? { at: e.startTime + e.duration, before: e.processingEnd } : null))
-  setInterval(() => settle(false), 100)
-  const frameTime = (start, done) => { waiting.push({ start, done }); settle(false) }
 
   const pending = new Set(watches)
   let frameAsked = false

@@ -8,7 +8,8 @@
 //   header, shortcuts, banner and strip heading with their pictures loaded;
 // - own screen: the first frame once the picture has closed, drawn by the app itself;
 // - interactive: the frame that shows the result of a tap made as soon as the control
-//   showed (the next screen), also when that was on the picture;
+//   showed (the next screen), also when that was on the picture; the tap reaches the page as
+//   a phone's touch does (see tapNow), and once more, for comparison, as DevTools' emulated touch;
 // - in how many rounds the start-up picture reached the screen;
 // - the first taps on the tabs and on "设置" once the home tab is drawn;
 // - the page, JavaScript and CSS loaded before the first screen.
@@ -20,7 +21,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { expect } from '@playwright/test'
 import {
-  CPU_SLOWDOWN, coldStart, openBench, printFigure, profileTemplate, signInThroughUi, spread, stats, type BenchContext, type Watch,
+  CPU_SLOWDOWN, coldStart, openBench, printFigure, profileTemplate, signInThroughUi, spread, stats, tapNow, type BenchContext, type Watch,
 } from './kit'
 
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 11)
@@ -54,6 +55,8 @@ interface StartKind {
   next: string
   /** the app's own page: it has a start-up picture and an own first frame */
   app: boolean
+  /** the tap as DevTools' emulated touch, held back until the page's next frame */
+  emulatedTouch?: boolean
 }
 
 interface StartFigures {
@@ -84,7 +87,10 @@ async function measureStart(kind: StartKind, bodies?: Map<string, Promise<Buffer
       })
     }
     // the tap as soon as the control shows, as an eager user would
-    void start.messages.next('shown').then((m) => start.page.touchscreen.tap(m.x ?? 0, m.y ?? 0).catch(() => undefined))
+    void start.messages.next('shown').then((m) => {
+      const [x, y] = [m.x ?? 0, m.y ?? 0]
+      return (kind.emulatedTouch ? start.page.touchscreen.tap(x, y) : tapNow(start.page, x, y)).catch(() => undefined)
+    })
     await start.go(kind.url)
     const report = (name: string) => start.messages.next(name).catch((err: Error) => Promise.reject(new Error(`${kind.label}: ${err.message}`)))
     const drawn = await report('drawn')
@@ -272,6 +278,9 @@ try {
   const runs = Object.fromEntries(order.map((k) => [k, [] as StartFigures[]])) as Record<Kind, StartFigures[]>
   for (let i = 0; i < RUNS; i++) for (const key of shuffled(order)) runs[key].push(await measureStart(kinds[key]))
 
+  const emulated: StartFigures[] = []
+  for (let i = 0; i < TAP_ROUNDS; i++) emulated.push(await measureStart({ ...kinds.home, emulatedTouch: true }))
+
   const targets = await tapTargets(signedIn, appUrl)
   const taps: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < TAP_ROUNDS; i++) {
@@ -304,6 +313,8 @@ try {
 
   console.log(`\nA tap made during the start, as soon as its control showed: ms from the touch to the frame of its result, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
   for (const key of ['home', 'signedIn'] as const) console.log(`  ${`"我的", ${kinds[key].label}`.padEnd(50)}${cell(spread(runs[key].map((r) => r.tapMs)), 20)}`)
+  console.log(`  as DevTools' emulated touch, which waits for the page's next frame (${TAP_ROUNDS} rounds):`)
+  console.log(`  ${`"我的", ${kinds.home.label}`.padEnd(50)}${cell(spread(emulated.map((r) => r.tapMs)), 20)}   interactive ${spread(emulated.map((r) => r.interactive))}`)
 
   console.log(`\nFirst taps after a signed-in later start: ${TAP_ROUNDS} rounds, each tap ${PAUSE_MS} ms after the screen before it showed;`)
   console.log(`  ms from the touch to the first frame of the screen it opens, min / median / max (goal ≤ ${GOAL.tapMs} ms)`)
