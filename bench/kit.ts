@@ -295,7 +295,6 @@ export function stats(values: number[]): { min: number; median: number; max: num
 
 export const longest = (tasks: { ms: number }[]): number => tasks.reduce((m, t) => Math.max(m, t.ms), 0)
 
-/** one figure line: a label for people, then the machine-readable `key: value` line */
 /** the ten kinds of bad answer a list or a form meets: no network, refusals, broken records */
 export const BAD_ANSWERS: [string, (route: Route) => Promise<void>][] = [
   ['no network', (r) => r.abort('internetdisconnected')],
@@ -310,6 +309,7 @@ export const BAD_ANSWERS: [string, (route: Route) => Promise<void>][] = [
   ['info that is text', (r) => r.fulfill({ json: { status: 200, info: 'ok' } })],
 ]
 
+/** one figure line: a label for people, then the machine-readable `key: value` line */
 export function printFigure(key: string, value: number | string, note = ''): void {
   console.log(`${key}: ${typeof value === 'number' ? value.toFixed(1) : value}${note ? `   (${note})` : ''}`)
 }

@@ -39,4 +39,10 @@ describe('a phone service fetched when first used', () => {
     for (const work of idle) work()
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('a call that answers nothing, made while its code cannot be fetched, leaves no unhandled failure behind', async () => {
+    const echo = lazyService<Echo>(() => Promise.reject(new Error('offline')))
+    echo.note('lost')
+    await new Promise((r) => setTimeout(r, 0))
+  })
 })

@@ -14,7 +14,12 @@ export function lazyService<T extends object>(load: () => Promise<T>): T {
     get(_target, name) {
       // not a promise itself, nor anything but a set of methods
       if (typeof name !== 'string' || name === 'then') return undefined
-      return (...args: unknown[]) => get().then((service) => (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args))
+      return (...args: unknown[]) => {
+        const answer = get().then((service) => (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args))
+        // a caller of a method that answers nothing does not wait: its failed fetch is no fault of the page
+        answer.catch(() => undefined)
+        return answer
+      }
     },
   })
 }

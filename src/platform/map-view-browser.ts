@@ -28,7 +28,6 @@ function soon(work: () => void): void {
  * The browser's engine. Leaflet is fetched when the first map's element gets a size (a map
  * on a hidden panel costs nothing until it shows); changes before then are kept and drawn.
  */
-
 export const browserMapView: MapViewService = {
   create(element, state, events) {
     let latest = state

@@ -17,11 +17,15 @@ export const CONSENT_FLAG_KEY = 'launchFlag'
  */
 export const CONSENT_COOKIE = 'tovrin-consent=1'
 
-/** notes a given consent for the start-up script of later starts (the stored flag stays what counts) */
+/**
+ * notes the stored consent for the start-up script of later starts (the stored flag stays
+ * what counts): a note without the flag, its storage cleared, would show the home tab's
+ * picture over the consent screen
+ */
 export function noteConsent(agreed: boolean): void {
-  if (agreed && !document.cookie.split('; ').includes(CONSENT_COOKIE)) {
-    document.cookie = `${CONSENT_COOKIE}; path=/; max-age=315360000; samesite=strict`
-  }
+  const noted = document.cookie.split('; ').includes(CONSENT_COOKIE)
+  if (agreed && !noted) document.cookie = `${CONSENT_COOKIE}; path=/; max-age=315360000; samesite=strict`
+  else if (!agreed && noted) document.cookie = `${CONSENT_COOKIE}; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT; samesite=strict`
 }
 
 /** what a tap on the picture may land on; the app's screens mark their tappable areas so too */
@@ -89,23 +93,28 @@ export function launchScript(
     e.preventDefault()
     return picture
   }
-  document.addEventListener('pointerdown', (e) => {
+  // both listeners leave with the picture
+  const onPointerDown = (e: PointerEvent) => {
+    if (!document.getElementById(pictureId)) return void document.removeEventListener('pointerdown', onPointerDown, true)
     const control = held(e) && controlAt(e.clientX, e.clientY)
     if (!control) return
     control.classList.add(pressed)
     // the code and style sheets of the screen the control opens, where the page names them,
     // are fetched now: the touch comes in ahead of its tap, which waits for the app's start
     preload(['data-code', 'data-style'].flatMap((name) => control.getAttribute(name)?.split(' ') ?? []))
-  }, true)
+  }
+  document.addEventListener('pointerdown', onPointerDown, true)
   // each tap as its place and the control's place among the picture's controls
   const taps: [number, number, number][] = []
-  document.addEventListener('click', (e) => {
+  const onClick = (e: MouseEvent) => {
     const picture = held(e)
-    const control = picture && controlAt(e.clientX, e.clientY)
-    if (!picture || !control) return
+    if (!picture) return void document.removeEventListener('click', onClick, true)
+    const control = controlAt(e.clientX, e.clientY)
+    if (!control) return
     taps.push([Math.round(e.clientX), Math.round(e.clientY), [...picture.querySelectorAll(controls)].indexOf(control)])
     picture.setAttribute('data-taps', JSON.stringify(taps))
-  }, true)
+  }
+  document.addEventListener('click', onClick, true)
 
   const entry = document.querySelector<HTMLLinkElement>('link[data-entry]')
   if (entry) requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ entry.href), 0))

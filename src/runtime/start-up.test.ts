@@ -79,13 +79,15 @@ describe('the start-up picture', () => {
     }
   })
 
-  it('notes a given consent once, and none that was not given', () => {
+  it('notes a given consent once, and none that was not given; a stored consent that is gone takes its note away', () => {
     const cookie = () => document.cookie.split('; ').filter((c) => c === CONSENT_COOKIE)
     noteConsent(false)
     expect(cookie()).toEqual([])
     noteConsent(true)
     noteConsent(true)
     expect(cookie()).toEqual([CONSENT_COOKIE])
+    noteConsent(false)
+    expect(cookie()).toEqual([])
     forgetConsent()
   })
 
