@@ -32,6 +32,11 @@ function armBackKey() {
   })
 }
 
+/** resolves in a task after the next frame, so that the work after it does not hold that frame back */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** resolves once every stack operation has finished, those that finished ones asked for too, and the screens are drawn into the page */
 async function stackAtRest(): Promise<void> {
   for (;;) {
@@ -51,7 +56,9 @@ export async function startApp(hooks: AppHooks, options: { backKey?: boolean; wa
   // the entry screen passes on at once: the picture waits for the screen it leads to
   await stackAtRest()
   if (appConfig.launchPicture.closeWhenReady) closeLaunchPicture()
-  // what the first screen does not need waits for it: the other screens' code, the back key
+  // what the first screen does not need waits until that screen is drawn: the other
+  // screens' code, the back key, the consent's note
+  await afterNextFrame()
   void fetchScreenCode().catch(() => undefined)
   if (options.backKey !== false) armBackKey()
   noteConsent(services.storage.get(CONSENT_FLAG_KEY) === 'true')

@@ -117,7 +117,12 @@ export function launchScript(
   document.addEventListener('click', onClick, true)
 
   const entry = document.querySelector<HTMLLinkElement>('link[data-entry]')
-  if (entry) requestAnimationFrame(() => setTimeout(() => void import(/* @vite-ignore */ entry.href), 0))
+  if (!entry) return
+  const run = () => void import(/* @vite-ignore */ entry.href)
+  // in a task of its own after the frame, at the priority of work the user waits for where
+  // the browser has one: a timer's task may wait behind the page's loading work
+  const scheduler = (window as { scheduler?: { postTask?(task: () => void, options: { priority: string }): unknown } }).scheduler
+  requestAnimationFrame(() => (scheduler?.postTask ? void scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0)))
 }
 
 /**

@@ -61,6 +61,21 @@ describe('the start-up picture', () => {
     expect(picture()).toBeNull()
   })
 
+
+  it('closes once the first screen is in place; the back key is armed only after the frame that draws it', async () => {
+    registerScreenLoader('pages/index/userRules', () => Promise.resolve(screen('consent')))
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
+    history.replaceState(null, '')
+    const started = startApp({}, { warmScreens: false })
+    await vi.waitFor(() => expect(picture()).toBeNull())
+    expect(app.root.querySelector('.next-screen')?.textContent).toBe('consent')
+    expect(history.state).toBeNull()
+
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await started
+    expect(history.state).toEqual({ tovrin: 'top' })
+  })
   it.each([
     ['true', false, 'home'],
     ['false', false, 'consent'],
