@@ -1,7 +1,7 @@
 // The provider's static web server: the two agreement documents, and the resource base
 // that holds pictures and documents by object key.
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
 import type { Api } from '../api'
 import { projectDir } from '../server'
 import { defineSlice, seedDir } from '../state'
@@ -51,7 +51,8 @@ export function register({ app }: Api) {
       return type ? reply.type(type).send(stored.data) : reply.code(403).type('text/plain').send('not a picture')
     }
     const file = normalize(join(resDir, key))
-    if (!file.startsWith(resDir) || !existsSync(file)) return notFound()
+    // a file inside the base only: neither a folder of it nor a neighbour whose name begins alike
+    if (!file.startsWith(resDir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) return notFound()
     return reply.type(types[extname(file).toLowerCase()] ?? 'application/octet-stream').send(readFileSync(file))
   })
 }

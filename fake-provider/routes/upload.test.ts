@@ -146,9 +146,12 @@ describe('uploads that are not pictures', () => {
     const s = await signature()
     await upload(formOf(s))
     const answers = await Promise.all(
-      [`/res/${s.filename}`, '/res/item/4101.html', '/res/goods/4102.png', '/res/no/such.png', '/res/%E0%A4%A'].map((url) => app.inject({ method: 'GET', url })),
+      [`/res/${s.filename}`, '/res/item/4101.html', '/res/goods/4102.png', '/res/no/such.png', '/res/%E0%A4%A', '/res/', '/res/goods'].map((url) =>
+        app.inject({ method: 'GET', url }),
+      ),
     )
-    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 404, 400])
+    // a folder of the base is no resource either
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 404, 400, 404, 404])
     for (const res of answers) expect([res.statusCode, res.headers]).toMatchObject([res.statusCode, RESOURCE_POLICY])
     // the shipped item introductions are still read as documents
     expect(answers[1].headers['content-type']).toBe('text/html; charset=utf-8')
