@@ -6,7 +6,7 @@ import { storedFiles } from './routes/documents'
 const fake = useFakeServer()
 
 const picture = () => {
-  storedFiles().set('pictures/p1', { data: Buffer.from('89504e470d0a1a0a', 'hex'), type: 'image/png' })
+  storedFiles().set('pictures/p1', Buffer.from('89504e470d0a1a0a', 'hex'))
   return 'pictures/p1'
 }
 

@@ -26,8 +26,8 @@ const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.txt': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml',
 }
 
-/** pictures uploaded during this run, by object key */
-export const storedFiles = defineSlice('files', () => new Map<string, { data: Buffer; type: string }>())
+/** the bytes uploaded during this run, by object key (served as what they show, not as the form named them) */
+export const storedFiles = defineSlice('files', () => new Map<string, Buffer>())
 
 export function register({ app }: Api) {
   for (const doc of ['register_rule.html', 'privacy_policy.html']) {
@@ -47,8 +47,8 @@ export function register({ app }: Api) {
     }
     const stored = storedFiles().get(key)
     if (stored) {
-      const type = pictureType(stored.data)
-      return type ? reply.type(type).send(stored.data) : reply.code(403).type('text/plain').send('not a picture')
+      const type = pictureType(stored)
+      return type ? reply.type(type).send(stored) : reply.code(403).type('text/plain').send('not a picture')
     }
     const file = normalize(join(resDir, key))
     // a file inside the base only: neither a folder of it nor a neighbour whose name begins alike

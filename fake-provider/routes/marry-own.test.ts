@@ -19,7 +19,7 @@ const approve = (petMatingId: string) => fake.server.inject({ method: 'POST', ur
 
 /** pictures as the storage upload leaves them */
 function stored(...keys: string[]): string {
-  for (const key of keys) storedFiles().set(key, { data: Buffer.from('png'), type: 'image/png' })
+  for (const key of keys) storedFiles().set(key, Buffer.from('png'))
   return keys.join(',')
 }
 

@@ -105,7 +105,7 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply) {
   const typeField = Object.keys(fields).find((k) => k.toLowerCase() === 'content-type')
   if (!typeAllowed(decoded, typeField ? fields[typeField] : file.type)) return refuse(reply, 403, 'AccessDenied', 'content type not allowed by the policy')
 
-  storedFiles().set(key, file)
+  storedFiles().set(key, file.data)
   const status = fields.success_action_status
   if (status === '200') return reply.code(200).send('')
   if (status === '201') return reply.code(201).type('application/xml').send(`<PostResponse><Key>${key}</Key></PostResponse>`)
