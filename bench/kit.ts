@@ -2,6 +2,7 @@
 // phone's viewport with the CPU slowed as phone benchmarks do, the page's main-thread tasks
 // read from a browser trace, and summary statistics. Figures are printed, never asserted.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type ConsoleMessage, type Page, type Route } from '@playwright/test'
@@ -156,6 +157,82 @@ export async function control<T>(ctx: BenchContext, path: string, body?: unknown
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as T
+}
+
+export interface ApiAnswer {
+  status: number
+  message?: string
+  info?: unknown
+}
+
+/**
+ * A form post to the provider's API as the app sends it; `from` is the local address it
+ * leaves from (another loopback address is another caller to the provider).
+ */
+export function api(ctx: BenchContext, path: string, form: Record<string, string> = {}, token?: string, from?: string): Promise<ApiAnswer> {
+  const url = new URL(`${ctx.provider.url}/api${path}`)
+  const body = new URLSearchParams(form).toString()
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        ...(from ? { localAddress: from } : {}),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...(token ? { authorization: token } : {}) },
+      },
+      (res) => {
+        let text = ''
+        res.on('data', (d) => (text += String(d)))
+        res.on('end', () => resolve(JSON.parse(text) as ApiAnswer))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+/** what a phone's network adds to each request that countRequests holds, so a second tap lands while the first is out */
+export const NETWORK_MS = 300
+
+export interface Counter {
+  /** requests the page sent to the address, duplicates included */
+  count(): number
+  /** waits until every request sent so far has had its answer */
+  settled(): Promise<void>
+}
+
+/** holds each request of the page to the API's `path` for the network's latency, and counts them */
+export async function countRequests(page: Page, path: string): Promise<Counter> {
+  let count = 0
+  let open = 0
+  const waiters: (() => void)[] = []
+  await page.route(`**/api${path}`, async (route: Route) => {
+    count++
+    open++
+    await new Promise((r) => setTimeout(r, NETWORK_MS))
+    await route.continue().catch(() => {})
+    open--
+    if (open === 0) waiters.splice(0).forEach((w) => w())
+  })
+  return {
+    count: () => count,
+    settled: () => (open === 0 ? Promise.resolve() : new Promise((r) => waiters.push(() => r()))),
+  }
+}
+
+/** taps twice at the same place, as a quick finger does, and counts the requests to `path` that sent */
+export async function doubleTap(page: Page, target: ReturnType<Page['locator']>, path: string): Promise<number> {
+  const counter = await countRequests(page, path)
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+  await counter.settled()
+  await page.unroute(`**/api${path}`)
+  return counter.count()
 }
 
 /** opens the app with consent given and signs a seeded user in through the sign-in screen */

@@ -2,23 +2,10 @@
 // many extra requests a double tap on each submit button sends (goal 0), and how many user
 // records a save wipes after the profile form failed to load (goal 0).
 import type { Page, Route } from '@playwright/test'
-import { BAD_ANSWERS, control, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
+import { api, BAD_ANSWERS, control, countRequests, doubleTap, NETWORK_MS, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
 import { CODES_PER_DAY, WRONG_CODES } from '../../fake-provider/routes/register'
 
-/** what a phone's network adds to each submit request, so a second tap lands while it is out */
-const LATENCY_MS = 300
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
-
-type Form = Record<string, string>
-
-async function api(ctx: BenchContext, path: string, form: Form = {}, token?: string) {
-  const res = await fetch(`${ctx.provider.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
-    body: new URLSearchParams(form),
-  })
-  return (await res.json()) as { status: number; message?: string; info?: unknown }
-}
 
 const smsCode = async (ctx: BenchContext, mobile: string, type: string) =>
   (await control<{ code: string | null }>(ctx, `captcha?mobile=${mobile}&type=${type}`)).code ?? ''
@@ -72,45 +59,6 @@ async function passwordGuesses(ctx: BenchContext) {
 }
 
 // ---- double taps
-
-interface Counter {
-  /** requests the page sent to the address, duplicates included */
-  count(): number
-  /** waits until every request sent so far has had its answer */
-  settled(): Promise<void>
-}
-
-/** holds each request to `path` for the network's latency and counts them */
-async function countRequests(page: Page, path: string): Promise<Counter> {
-  let count = 0
-  let open = 0
-  const waiters: (() => void)[] = []
-  await page.route(`**/api${path}`, async (route: Route) => {
-    count++
-    open++
-    await new Promise((r) => setTimeout(r, LATENCY_MS))
-    await route.continue().catch(() => {})
-    open--
-    if (open === 0) waiters.splice(0).forEach((w) => w())
-  })
-  return {
-    count: () => count,
-    settled: () => (open === 0 ? Promise.resolve() : new Promise((r) => waiters.push(() => r()))),
-  }
-}
-
-/** taps twice at the same place, as a quick finger does, then counts what was sent */
-async function doubleTap(page: Page, target: ReturnType<Page['locator']>, path: string): Promise<number> {
-  const counter = await countRequests(page, path)
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-  await counter.settled()
-  await page.unroute(`**/api${path}`)
-  return counter.count()
-}
 
 const screen = (page: Page) => page.locator(SCREEN).last()
 const route = (page: Page, name: string) => page.locator(`.page-layer[data-route="${name}"]:not(.page-layer--hidden)`).waitFor()
@@ -233,7 +181,7 @@ async function doubleTaps(ctx: BenchContext) {
     duplicates += Math.max(0, sent - 1)
     console.log(`  ${label}: ${sent} sent`)
   }
-  printFigure('double-tap-duplicates', duplicates, `goal 0, over ${rows.length} submits, each tap pair ${LATENCY_MS} ms of network apart from its answer`)
+  printFigure('double-tap-duplicates', duplicates, `goal 0, over ${rows.length} submits, each tap pair ${NETWORK_MS} ms of network apart from its answer`)
 }
 
 // ---- the profile form after a failed load

@@ -5,9 +5,8 @@
 // lost when the stored chat history was damaged. Goals: every hostile upload and forgery
 // refused, 0 everywhere else.
 import { createHmac } from 'node:crypto'
-import http from 'node:http'
-import type { Page, Route } from '@playwright/test'
-import { BAD_ANSWERS, control, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
+import type { Page } from '@playwright/test'
+import { api, BAD_ANSWERS, control, doubleTap, NETWORK_MS, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
 
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
 const XIAOJU = '10001'
@@ -15,36 +14,6 @@ const XIAOJU = '10001'
 const STRANGER = '127.0.0.2'
 
 type Form = Record<string, string>
-interface Answer {
-  status: number
-  message?: string
-  info?: unknown
-}
-
-/** an API request to the fake, from the given local address */
-function api(ctx: BenchContext, path: string, form: Form = {}, token?: string, from = '127.0.0.1'): Promise<Answer> {
-  const url = new URL(`${ctx.provider.url}/api${path}`)
-  const body = new URLSearchParams(form).toString()
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        localAddress: from,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...(token ? { authorization: token } : {}) },
-      },
-      (res) => {
-        let text = ''
-        res.on('data', (d) => (text += String(d)))
-        res.on('end', () => resolve(JSON.parse(text) as Answer))
-      },
-    )
-    req.on('error', reject)
-    req.end(body)
-  })
-}
 
 const tokenOf = async (ctx: BenchContext, userId: string) => (await control<{ token: string }>(ctx, 'token', { userId })).token
 const screen = (page: Page) => page.locator(SCREEN).last()
@@ -240,31 +209,6 @@ async function lockOuts(ctx: BenchContext) {
 
 // ---- double taps on a claim
 
-/** what a phone's network adds to each request, so a second tap lands while the first is out */
-const LATENCY_MS = 300
-
-async function claimsSent(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
-  let sent = 0
-  let open = 0
-  let settle = () => {}
-  const settled = new Promise<void>((r) => (settle = r))
-  await page.route('**/api/store/coupon/addUserCoupon', async (r: Route) => {
-    sent++
-    open++
-    await new Promise((done) => setTimeout(done, LATENCY_MS))
-    await r.continue().catch(() => {})
-    if (--open === 0) settle()
-  })
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.touchscreen.tap(x, y)
-  await page.touchscreen.tap(x, y)
-  await settled
-  await page.unroute('**/api/store/coupon/addUserCoupon')
-  return sent
-}
-
 async function openFavouriteShop(p: PhonePage) {
   const { page } = p
   await signInThroughUi(p)
@@ -277,6 +221,8 @@ async function openFavouriteShop(p: PhonePage) {
   await atRest(page)
 }
 
+const CLAIM = '/store/coupon/addUserCoupon'
+
 async function duplicateClaims(ctx: BenchContext) {
   await resetProvider(ctx)
   const p = await phonePage(ctx)
@@ -284,14 +230,14 @@ async function duplicateClaims(ctx: BenchContext) {
   const { page } = p
   // the shop's dialog offers the claimable coupons; its second, then the first of the shop's row
   const dialog = screen(page).locator('.merchant__dialog')
-  const ticket = await claimsSent(page, dialog.locator('.ticket-item__btn').nth(1))
+  const ticket = await doubleTap(page, dialog.locator('.ticket-item__btn').nth(1), CLAIM)
   await dialog.tap({ position: { x: 10, y: 60 } })
   await dialog.waitFor({ state: 'detached' })
   await atRest(page)
-  const row = await claimsSent(page, screen(page).locator('.merchant__coupon').first())
+  const row = await doubleTap(page, screen(page).locator('.merchant__coupon').first(), CLAIM)
   await p.context.close()
   console.log(`  the dialog's "领取": ${ticket} sent; the shop row's coupon: ${row} sent`)
-  printFigure('duplicate-claims', Math.max(0, ticket - 1) + Math.max(0, row - 1), `goal 0, over 2 double taps, each ${LATENCY_MS} ms of network apart from its answer`)
+  printFigure('duplicate-claims', Math.max(0, ticket - 1) + Math.max(0, row - 1), `goal 0, over 2 double taps, each ${NETWORK_MS} ms of network apart from its answer`)
 }
 
 // ---- lists after a bad answer
