@@ -470,7 +470,7 @@ export interface BenchMessage {
   name: string
   /** for "picture": whether a frame was drawn while the start-up picture showed */
   shown?: boolean
-  /** performance.now() time at which the frame that showed it was presented, or a tap was handled */
+  /** performance.now() time at which the frame that showed it was presented (an early watch: the frame's start) */
   ms: number
   /** ms since the last touch began (its event time), when there was one */
   sinceTouch?: number
@@ -485,8 +485,9 @@ export interface BenchMessage {
  * compiled code reaches the page. A mutation observer notices each watched element, and
  * the next frame that shows it laid out is its frame. That frame's time is the time the
  * browser presented it, told by a speck of text drawn in that frame. Each report goes out
- * as a console message; reading it needs nothing of the page. When the start-up picture goes, "picture" tells whether any frame began while it
- * showed (a frame that begins draws what is on the page then).
+ * as a console message; reading it needs nothing of the page. When the start-up picture
+ * goes, "picture" tells whether any frame began while it showed (a frame that begins draws
+ * what is on the page then).
  */
 export function watchScript(watches: Watch[]): string {
   return `(() => {
