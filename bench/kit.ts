@@ -235,12 +235,17 @@ export async function doubleTap(page: Page, target: ReturnType<Page['locator']>,
   return counter.count()
 }
 
-/** opens the app with consent given and signs a seeded user in through the sign-in screen */
-export async function signInThroughUi(p: PhonePage, mobile = '13800138000', password = 'pet12345'): Promise<void> {
-  const { page } = p
+/** opens the app with consent given, as any later start does */
+export async function openAgreed(page: Page): Promise<void> {
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
   await page.goto('/')
+}
+
+/** opens the app with consent given and signs a seeded user in through the sign-in screen */
+export async function signInThroughUi(p: PhonePage, mobile = '13800138000', password = 'pet12345'): Promise<void> {
+  const { page } = p
+  await openAgreed(page)
   await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
   await page.locator('.page-layer:not(.page-layer--hidden)').last().getByText('注册/登录').tap()
   const screen = page.locator('.page-layer:not(.page-layer--hidden)').last()

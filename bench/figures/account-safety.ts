@@ -2,7 +2,7 @@
 // many extra requests a double tap on each submit button sends (goal 0), and how many user
 // records a save wipes after the profile form failed to load (goal 0).
 import type { Page, Route } from '@playwright/test'
-import { api, BAD_ANSWERS, control, countRequests, doubleTap, NETWORK_MS, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
+import { api, BAD_ANSWERS, control, countRequests, doubleTap, NETWORK_MS, openAgreed, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext } from '../kit'
 import { CODES_PER_DAY, WRONG_CODES } from '../../fake-provider/routes/register'
 
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
@@ -64,9 +64,7 @@ const screen = (page: Page) => page.locator(SCREEN).last()
 const route = (page: Page, name: string) => page.locator(`.page-layer[data-route="${name}"]:not(.page-layer--hidden)`).waitFor()
 
 async function signInScreen(page: Page) {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/')
+  await openAgreed(page)
   await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
   await screen(page).getByText('注册/登录').tap()
   await route(page, 'pages/public/login')

@@ -3,7 +3,7 @@
 // geocoder requests that each page's rows make (their location lines ask for the own
 // position when placed).
 import { readFileSync } from 'node:fs'
-import { longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext, watchPositions } from '../kit'
+import { longest, noteRequests, openAgreed, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext, watchPositions } from '../kit'
 
 const ROWS = 500
 const GOAL_MS = 50
@@ -34,9 +34,7 @@ export default async function hospitalList(ctx: BenchContext): Promise<void> {
     await route.fulfill({ json: { status: 200, message: '成功', info: { listVO, count: ROWS } } })
   })
 
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/')
+  await openAgreed(page)
   const screen = page.locator('.page-layer:not(.page-layer--hidden)').last()
   await screen.getByText('预约医院').tap()
   const rows = page.locator('.page-layer[data-route="pages/ask/hospital/list"] .hospital-row')

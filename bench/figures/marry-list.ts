@@ -1,7 +1,7 @@
 // The matchmaking home grown to 50 pages (500 listings), one reach of the bottom at a time,
 // with the CPU slowed 4×. The figure is the longest task of each append, from its list
 // request to its ten rows drawn. Goal: no long task over 50 ms.
-import { LONG_TASK_MS, longest, noteRequests, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext } from '../kit'
+import { LONG_TASK_MS, longest, noteRequests, openAgreed, phonePage, printFigure, resetProvider, scrollToEnd, stats, type BenchContext } from '../kit'
 
 const PAGES = 50
 const SEEDED = 28
@@ -18,9 +18,7 @@ export default async function marryList(ctx: BenchContext): Promise<void> {
   const { page } = phone
   const lastAsked = await noteRequests(page, 'listPetMating')
   try {
-    await page.goto('/')
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
+    await openAgreed(page)
     await page.locator('.page-layer[data-route="pages/medicine/medicine"]:not(.page-layer--hidden)').getByText('宠物婚恋').tap()
     const rows = page.locator(`.page-layer[data-route="${HOME}"] .marry-item`)
     await rows.nth(9).waitFor()

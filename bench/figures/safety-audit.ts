@@ -6,7 +6,7 @@
 // refused, 0 everywhere else.
 import { createHmac } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { api, BAD_ANSWERS, control, doubleTap, NETWORK_MS, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
+import { api, BAD_ANSWERS, control, doubleTap, NETWORK_MS, openAgreed, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
 
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
 const XIAOJU = '10001'
@@ -280,11 +280,7 @@ async function stuckLists(ctx: BenchContext) {
     const p = await phonePage(ctx)
     const { page } = p
     if (list.signedIn) await signInThroughUi(p)
-    else {
-      await page.goto('/')
-      await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-      await page.goto('/')
-    }
+    else await openAgreed(page)
     const tab = page.locator('.tab-bar').getByRole('button', { name: list.tab })
     const stuckOn: string[] = []
     for (const [label, fault] of BAD_ANSWERS) {

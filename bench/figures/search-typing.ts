@@ -1,7 +1,7 @@
 // The search with the CPU slowed 4×: ten characters typed 50 ms apart into the home tab's
 // search, each answer held back a random 0 to 600 ms, so answers come out of order. The
 // longest task from the first key to the last text's hits drawn, and whether those hits stand.
-import { longest, phonePage, printFigure, resetProvider, LONG_TASK_MS, type BenchContext } from '../kit'
+import { longest, openAgreed, phonePage, printFigure, resetProvider, LONG_TASK_MS, type BenchContext } from '../kit'
 
 const TEXT = '全价成犬粮 10kg'
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
@@ -17,9 +17,7 @@ export default async function searchTyping(ctx: BenchContext): Promise<void> {
       await route.continue()
       answered++
     })
-    await page.goto('/')
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-    await page.goto('/')
+    await openAgreed(page)
     await page.locator(`${SCREEN} .title-bar__search input`).last().tap()
     const field = page.locator('.page-layer[data-route="pages/search/search"] .title-bar__search input')
     await field.waitFor()
