@@ -183,9 +183,17 @@ export function api(ctx: BenchContext, path: string, form: Record<string, string
         headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...(token ? { authorization: token } : {}) },
       },
       (res) => {
-        let text = ''
-        res.on('data', (d) => (text += String(d)))
-        res.on('end', () => resolve(JSON.parse(text) as ApiAnswer))
+        const chunks: Buffer[] = []
+        res.on('data', (d: Buffer) => chunks.push(d))
+        res.on('end', () => {
+          // whole before decoding: a character may be split between chunks
+          const text = Buffer.concat(chunks).toString('utf8')
+          try {
+            resolve(JSON.parse(text) as ApiAnswer)
+          } catch {
+            reject(new Error(`${path}: not an answer of the API (${res.statusCode}): ${text.slice(0, 80)}`))
+          }
+        })
       },
     )
     req.on('error', reject)
