@@ -7,6 +7,7 @@
 import { createHmac } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { api, BAD_ANSWERS, control, doubleTap, NETWORK_MS, openAgreed, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
+import { UNKNOWN_CODES_PER_HOUR } from '../../fake-provider/routes/trackers'
 
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
 const XIAOJU = '10001'
@@ -178,11 +179,11 @@ async function trackerGuesses(ctx: BenchContext) {
     const told = answer.status === 200 || answer.message === '设备不存在，请核对设备编码' || answer.message === '该设备已被激活'
     if (!told) continue
     answered++
-    if (unknown >= 10) pastAllowance++
+    if (unknown >= UNKNOWN_CODES_PER_HOUR) pastAllowance++
     if (answer.message === '设备不存在，请核对设备编码') unknown++
     if (answer.status === 200) found.push(deviceSn)
   }
-  printFigure('tracker-code-guesses-answered', pastAllowance, `goal 0 beyond the ten unknown codes a user may try an hour; ${answered} of ${GUESSES} guesses answered in all`)
+  printFigure('tracker-code-guesses-answered', pastAllowance, `goal 0 beyond the ${UNKNOWN_CODES_PER_HOUR} unknown codes a user may try an hour; ${answered} of ${GUESSES} guesses answered in all`)
   printFigure('tracker-codes-found-by-guessing', found.length, `the free trackers a stranger learnt the id of: ${found.join(', ') || 'none'} (the seeded codes lie next to the first guesses)`)
 }
 
