@@ -1,7 +1,7 @@
-import { test as base, expect } from './fixtures'
+import { test as base, expect, type AppDriver } from './fixtures'
 import { qrCodeVideo } from './fake-camera'
 import { expectDarkToast } from './looks'
-import { signedIn, USERS } from './roads'
+import { signedIn, uploadPictures, USERS } from './roads'
 
 const CODE = '860000000000004'
 
@@ -22,9 +22,17 @@ const test = base.extend({
 })
 test.use({ permissions: ['geolocation', 'camera'] })
 
-// a 2×2 orange PNG
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8/5/hPwMDAwMjjAEANjsD/8pVYbMAAAAASUVORK5CYII='
 const body = (r: { body: unknown }) => r.body as Record<string, string>
+
+/** on the activation screen: a picture from the album and a name, then "激活设备", which leads to the pet choice */
+async function activate(app: AppDriver, name: string) {
+  await uploadPictures(app, 'tracker.png')
+  const field = app.screen.getByPlaceholder('修改设备名称')
+  await field.tap()
+  await field.fill(name)
+  await app.screen.getByRole('button', { name: '激活设备' }).tap()
+  await app.expectRoute('pages/gps/petslist')
+}
 
 test('a new tracker is bound by its SIM number and QR code, activated, attached to the second pet, then detached again', async ({ app, page, provider }) => {
   test.setTimeout(60_000)
@@ -53,16 +61,7 @@ test('a new tracker is bound by its SIM number and QR code, activated, attached 
   expect((await provider.requestsTo('/api/pet/MaDevice/getNewPetDeviceDetail')).map(body)).toEqual([{ deviceSn: CODE }])
   await expect(app.screen.locator('.title-bar__title')).toHaveText('绑定新设备')
   await expect(app.screen.locator('.activation__code')).toHaveText(CODE)
-  const chooser = page.waitForEvent('filechooser')
-  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload')
-  await app.screen.locator('.upload-images__add').tap()
-  await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
-  await uploaded
-  await app.screen.getByPlaceholder('修改设备名称').tap()
-  await app.screen.getByPlaceholder('修改设备名称').fill('小白')
-  await app.screen.getByRole('button', { name: '激活设备' }).tap()
-
-  await app.expectRoute('pages/gps/petslist')
+  await activate(app, '小白')
   const [activation] = await provider.requestsTo('/api/pet/MaDevice/activateDevice')
   expect(body(activation)).toEqual({
     deviceName: '小白', devicePhoneNo: '13512345678', devicePicUrl: expect.stringMatching(/^pictures\//), deviceSn: CODE, deviceType: '1',
@@ -143,16 +142,7 @@ test('a tracker added from the pet-location tab\'s "添加设备" returns to the
   await app.screen.getByRole('button', { name: '下一步' }).tap()
 
   await app.expectRoute('pages/gps/activation/activation')
-  const chooser = page.waitForEvent('filechooser')
-  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload')
-  await app.screen.locator('.upload-images__add').tap()
-  await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') })
-  await uploaded
-  await app.screen.getByPlaceholder('修改设备名称').tap()
-  await app.screen.getByPlaceholder('修改设备名称').fill('小黑')
-  await app.screen.getByRole('button', { name: '激活设备' }).tap()
-
-  await app.expectRoute('pages/gps/petslist')
+  await activate(app, '小黑')
   await expect(app.screen.locator('.pet-choice__name')).toHaveText(['团子', '年糕'])
   await app.screen.locator('.title-bar__btn').getByText('保存').tap()
   await app.expectRoute('pages/gps/map-equip')
