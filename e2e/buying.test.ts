@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
-import { expectDarkToast } from './looks'
+import { expectDarkToast, expectLightDialog } from './looks'
 import { openFavouriteGoods, USERS } from './roads'
 
 interface HeldOrder {
@@ -101,6 +101,7 @@ test('a payment that fails shows why, and the button pays on the next try', asyn
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()
   const dialog = app.page.locator('.van-dialog')
   await expect(dialog.getByText('支付失败,原因为: 余额不足')).toBeVisible()
+  await expectLightDialog(dialog)
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(dialog).toBeHidden()
@@ -133,6 +134,7 @@ test('a cashier that says "paid" for an order the provider never saw paid: no su
   await cashier(app).getByRole('button', { name: '确认付款' }).tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('支付结果确认中，请稍后在订单列表中查看')).toBeVisible()
+  await expectLightDialog(dialog)
   await expect(page.locator('.van-toast', { hasText: '支付成功!' })).toHaveCount(0)
   await dialog.getByRole('button', { name: '确定' }).tap()
   await app.expectRoute('pages/money/pay')
