@@ -1,5 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
-import { expectDarkToast, expectFlatDialogButtons, expectLightDialog } from './looks'
+import { expectDarkToast, expectFlatDialogButtons, expectLightBanner, expectLightDialog } from './looks'
 import { chatAs, longPress, signedIn, USERS } from './roads'
 
 const SEND = '/api/mq/chitchat/sendChitchat'
@@ -44,6 +44,8 @@ test('two owners chat one-to-one: a pushed message, the list, a reply, an answer
   const banners = page.locator('.push-banner')
   await expect(banners).toHaveText(['阿黄的主人你家狗狗真可爱'])
   // the banner sits over the title bar until it goes
+  await app.settled()
+  await expectLightBanner(banners)
   await expect(banners).toHaveCount(0, { timeout: 10_000 })
 
   await openList(app)

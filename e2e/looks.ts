@@ -45,6 +45,20 @@ export async function expectLightDialog(dialog: Locator) {
   expect(onTop, 'the dialog is over everything at its middle').toBe(true)
 }
 
+/**
+ * the notification banner is dark text on a light box across the top of the screen, over
+ * everything there (the title bar too); read once it has slid in
+ */
+export async function expectLightBanner(banner: Locator) {
+  await expectLightDialog(banner)
+  const { top, title } = await banner.evaluate((el) => ({
+    top: el.getBoundingClientRect().top,
+    title: getComputedStyle(el.querySelector('.push-banner__title') ?? el).color,
+  }))
+  expect(luminance(title), `banner text ${title}`).toBeLessThan(0.2)
+  expect(top, 'the banner stands on the title bar').toBeLessThan(44)
+}
+
 /** the dialog's buttons are flat: no border of their own, side by side, filling the dialog's width */
 export async function expectFlatDialogButtons(dialog: Locator) {
   const buttons = dialog.locator('.van-dialog__footer button')

@@ -1,4 +1,5 @@
 import { expect, test, type AppDriver, type Provider } from './fixtures'
+import { expectLightBanner } from './looks'
 import { chatAs, signedIn, signOut, USERS } from './roads'
 
 /** signs the seeded user in; hands back the phone's push client id and the token its push stream was opened with */
@@ -24,6 +25,8 @@ test('a chat push shows a banner, is stored, and a tap opens the chat with its s
 
   await chatAs(provider, '10003', '10001', '你家狗狗真可爱')
   await expect(banners).toHaveText(['阿黄的主人你家狗狗真可爱'])
+  await app.settled()
+  await expectLightBanner(banners)
   await expect.poll(async () => (await history())['10003']?.map((m) => m.content)).toEqual(['你家狗狗真可爱'])
   expect((await history())['10003'][0]).toMatchObject({ msgClass: 1, sendUserId: '10003', sendUserName: '阿黄的主人' })
 
