@@ -11,6 +11,14 @@ function luminance(css: string): number {
   return 0.2126 * lin(over(r)) + 0.7152 * lin(over(g)) + 0.0722 * lin(over(b))
 }
 
+/** a tap at the middle of the element reaches it (or what lies inside it): nothing else is over it there */
+export function takesTapAtMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+  })
+}
+
 /** the toast that reads `text` is light text on a dark box, and a tap on it reaches what lies beneath */
 export async function expectDarkToast(page: Page, text: string | RegExp) {
   const toast = page.locator('.van-toast').filter({ hasText: text })
@@ -21,28 +29,19 @@ export async function expectDarkToast(page: Page, text: string | RegExp) {
   })
   expect(luminance(background), `toast background ${background}`).toBeLessThan(0.2)
   expect(luminance(color), `toast text ${color}`).toBeGreaterThan(0.8)
-  const hit = await toast.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
-  })
-  expect(hit, 'a tap on the toast is taken by the toast').toBe(false)
+  expect(await takesTapAtMiddle(toast), 'a tap on the toast is taken by the toast').toBe(false)
 }
 
 /** the dialog is a light box in the middle of the screen, over everything else there */
 export async function expectLightDialog(dialog: Locator) {
   await expect(dialog).toBeVisible()
-  const { background, left, right, onTop } = await dialog.evaluate((el) => {
+  const { background, left, right } = await dialog.evaluate((el) => {
     const box = el.getBoundingClientRect()
-    return {
-      background: getComputedStyle(el).backgroundColor,
-      left: box.left,
-      right: innerWidth - box.right,
-      onTop: el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)),
-    }
+    return { background: getComputedStyle(el).backgroundColor, left: box.left, right: innerWidth - box.right }
   })
   expect(luminance(background), `dialog background ${background}`).toBeGreaterThan(0.8)
   expect(Math.abs(left - right), 'the dialog stands in the middle').toBeLessThan(2)
-  expect(onTop, 'the dialog is over everything at its middle').toBe(true)
+  expect(await takesTapAtMiddle(dialog), 'the dialog is over everything at its middle').toBe(true)
 }
 
 /**

@@ -1,7 +1,7 @@
 // A small phone (320×568): the main screens fit, no control lies under another and none runs
 // past the screen's edge.
 import { expect, test, type AppDriver } from './fixtures'
-import { expectControlsClear } from './looks'
+import { expectControlsClear, takesTapAtMiddle } from './looks'
 import { signedIn, USERS } from './roads'
 
 test.use({ viewport: { width: 320, height: 568 } })
@@ -43,11 +43,7 @@ test('the home tab, the search, a shop with its coupon dialog, the pet-location 
   expect(Math.round(tabbar.y + tabbar.height)).toBe(568)
   for (const claim of await claims.all()) {
     await claim.scrollIntoViewIfNeeded()
-    const taken = await claim.evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
-    })
-    expect(taken, 'a tap on "领取" reaches it').toBe(true)
+    expect(await takesTapAtMiddle(claim), 'a tap on "领取" reaches it').toBe(true)
   }
   await claims.first().tap()
   await expect(dialog.locator('.ticket-item__btn').first()).toHaveText('已领取')
