@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { expect, test, type AppDriver } from './fixtures'
 
 const flag = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('launchFlag'))
@@ -99,6 +99,15 @@ test.describe('the start-up picture', () => {
     return page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
   }
 
+  /** the screen is the picture to the pixel; both go with the report when they differ */
+  async function expectSameShot(info: TestInfo, picture: Buffer, screen: Buffer) {
+    if (!screen.equals(picture)) {
+      await info.attach('picture', { body: picture, contentType: 'image/png' })
+      await info.attach('screen', { body: screen, contentType: 'image/png' })
+    }
+    expect(screen.equals(picture)).toBe(true)
+  }
+
   /**
    * The app's first screen as first drawn: the screens' code fetched once it is drawn
    * (and the kit's style sheets that come with it) is held back.
@@ -128,11 +137,7 @@ test.describe('the start-up picture', () => {
     await firstScreenOnly(app)
     await app.expectRoute('pages/index/userRules')
     const screen = await shot(page)
-    if (!screen.equals(picture)) {
-      await info.attach('picture', { body: picture, contentType: 'image/png' })
-      await info.attach('screen', { body: screen, contentType: 'image/png' })
-    }
-    expect(screen.equals(picture)).toBe(true)
+    await expectSameShot(info, picture, screen)
   })
 
   test('is the home tab\'s own first frame to the pixel on a later start', async ({ app, page }, info) => {
@@ -143,11 +148,7 @@ test.describe('the start-up picture', () => {
     await firstScreenOnly(app)
     await app.expectRoute('pages/medicine/medicine')
     const screen = await shot(page)
-    if (!screen.equals(picture)) {
-      await info.attach('picture', { body: picture, contentType: 'image/png' })
-      await info.attach('screen', { body: screen, contentType: 'image/png' })
-    }
-    expect(screen.equals(picture)).toBe(true)
+    await expectSameShot(info, picture, screen)
   })
 
   /** the page with the app's code held until `release()`: the picture shows meanwhile */
