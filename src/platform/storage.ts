@@ -1,5 +1,7 @@
 // Synchronous key-value storage on the phone. Values are texts; callers that keep
 // records write JSON text themselves, so what lies under a key is exactly what they wrote.
+import { whenIdle } from './idle'
+
 export interface StorageService {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -16,8 +18,6 @@ export interface StorageService {
   setSoon(key: string, value: string | (() => string)): void
   remove(key: string): void
 }
-
-import { whenIdle } from './idle'
 
 const pending = new Map<string, string | (() => string)>()
 /** a flush is asked for; `round` tells a flush asked for earlier from the current one */
