@@ -9,14 +9,18 @@ import { provideListHost, type PagedListFace } from './list-host'
 
 export function useWholeListHost<T extends object>(path: string, params: () => Record<string, unknown>) {
   const loadMoreListComp = ref<PagedListFace | null>(null)
+  /** the latest load brought no list */
   let failed = false
+  let loads = 0
 
   /** the whole list, whatever page is asked for; rejects when no list came */
   function loadListFunc(): Promise<T[]> {
     failed = false
+    const load = ++loads
     return new Promise((resolve, reject) => {
       const fail = () => {
-        failed = true
+        // a load overtaken by a later one says nothing of the rows shown
+        if (load === loads) failed = true
         reject(new Error(`${path}: no list`))
       }
       petReq<{ listVO?: unknown }>(

@@ -8,6 +8,7 @@ import { flushRows } from '@/components/rows-testing'
 import { flush, mountApp, routes, until, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
 import type { PetDetailVO } from '@/types/pets'
+import type { PagedListFace } from '@/components/list-host'
 
 const LIST = '/api/pet/pet/listPet'
 const DELETE = '/api/pet/pet/deletePet'
@@ -79,6 +80,25 @@ describe('my pets', () => {
     expect(listAsked()).toHaveLength(2)
     expect(rows()).toHaveLength(2)
     expect(footer()).toBe('noMore')
+  })
+
+  it('a load overtaken by a reload that fails late leaves the reload\'s rows alone at the next showing', async () => {
+    server = Array.from({ length: 11 }, (_, i) => pet(String(i + 1)))
+    let first: (answer: unknown) => void = () => {}
+    let asked = 0
+    fakes.http.on(LIST, () => (++asked === 1 ? new Promise((resolve) => (first = resolve)) : { status: 200, info: { listVO: server } }))
+    await open()
+    // reloaded while its first answer is still out, as after a registration
+    ;(topPage()!.faceBox.current as { loadMoreListComp: PagedListFace }).loadMoreListComp.loadData('refresh')
+    await flushRows()
+    expect(rows()).toHaveLength(11)
+    first({ status: 500, message: '服务器忙' })
+    await flushRows()
+    await navigateTo('/pages/user/pets-detail/pets-detail')
+    await pressBack()
+    await flushRows()
+    expect(listAsked()).toHaveLength(2)
+    expect(rows()).toHaveLength(11)
   })
 
   it('a reload that fails after a deletion keeps the footer out of "loading" and asks again at the next showing', async () => {
