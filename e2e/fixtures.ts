@@ -1,6 +1,7 @@
 // The browser tests' fixtures: a fake provider per worker, reset before every test, and
 // the app opened in Chromium at a phone's viewport.
 import { test as base, expect, type Page } from '@playwright/test'
+import { atRest } from './at-rest'
 import { startProvider, type ReceivedRequest, type RunningProvider } from './provider'
 
 export interface Provider {
@@ -99,14 +100,7 @@ export class AppDriver {
    * been drawn since. Read a box only after it.
    */
   async settled() {
-    await this.page.evaluate(async () => {
-      for (;;) {
-        const running = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity)
-        if (!running.length) break
-        await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
-      }
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    })
+    await atRest(this.page)
   }
 
   async route(): Promise<string | null> {

@@ -8,6 +8,7 @@ import { createHmac } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { api, BAD_ANSWERS, control, doubleTap, NETWORK_MS, openAgreed, phonePage, printFigure, resetProvider, signInThroughUi, type BenchContext, type PhonePage } from '../kit'
 import { UNKNOWN_CODES_PER_HOUR } from '../../fake-provider/routes/trackers'
+import { atRest } from '../../e2e/at-rest'
 
 const SCREEN = '.page-layer:not(.page-layer--hidden)'
 const XIAOJU = '10001'
@@ -19,17 +20,6 @@ type Form = Record<string, string>
 const tokenOf = async (ctx: BenchContext, userId: string) => (await control<{ token: string }>(ctx, 'token', { userId })).token
 const screen = (page: Page) => page.locator(SCREEN).last()
 const route = (page: Page, name: string) => page.locator(`.page-layer[data-route="${name}"]:not(.page-layer--hidden)`).waitFor()
-
-/** until every animation that ends has ended and a frame has been drawn since */
-const atRest = (page: Page) =>
-  page.evaluate(async () => {
-    for (;;) {
-      const running = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity)
-      if (!running.length) break
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
-    }
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-  })
 
 // ---- uploads and forged signatures
 
