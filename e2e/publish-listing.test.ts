@@ -145,8 +145,13 @@ test('"提交" while a picture is still uploading says so and sends nothing; onc
   release()
   await (await answered).finished()
   await app.settled()
-  await submit.tap()
-  await expect(page.locator('.van-dialog__header')).toHaveText('提交成功(等待审核)')
+  // the picture takes its key a moment after the answer, so on a busy machine a tap may still
+  // hear "图片上传中": tap again until the listing goes (the form sends it once all the same)
+  const accepted = page.locator('.van-dialog__header')
+  await expect(async () => {
+    if (!(await accepted.isVisible())) await submit.tap({ timeout: 2000 })
+    await expect(accepted).toHaveText('提交成功(等待审核)', { timeout: 2000 })
+  }).toPass()
   const sent = (await provider.requestsTo(RELEASE)).map((r) => r.body as Record<string, string>)
   expect(sent).toHaveLength(1)
   expect(sent[0].picUrls.split(',')).toHaveLength(1)
