@@ -42,6 +42,11 @@ describe('ticket-item', () => {
     expect(btn().exists() ? btn().text() : null).toBe(button)
   })
 
+  it('shows a field that is no text or number as nothing', () => {
+    const { w } = ticket(reactive({ couponId: 'cp-1', denomination: { yuan: 10 }, priceLimit: NaN, useEndDate: true, couponStatus: 1 }) as CouponVO)
+    expect([w.find('.ticket-item__face').text(), w.find('.ticket-item__limit').text(), w.find('.ticket-item__date').text()]).toEqual(['￥', '满元使用', '有效期'])
+  })
+
   it('claims a claimable coupon, then tells a further tap that it is claimed and sends nothing', async () => {
     fakes.http.on('/coupon/addUserCoupon', { status: 200, message: '成功', info: null })
     const item = coupon(1)
