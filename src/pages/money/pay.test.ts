@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes, type RecordedRequest } from '@/platform/fakes'
 import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/runtime'
-import { registerScreen } from '@/runtime/stack'
+import { registerScreen, registerScreenLoader } from '@/runtime/stack'
 import { flush, mountApp, routes, type MountedApp } from '@/runtime/testing'
 import { useAppStore } from '@/store'
 import type { QueryValue } from '@/runtime/url'
@@ -57,6 +57,8 @@ beforeAll(() => import('./pay.vue'), 60_000)
 beforeEach(() => {
   fakes = installFakes()
   registerScreen('pages/medicine/medicine', blank)
+  // the success screen's own code, also after a test that held it back
+  registerScreenLoader('pages/money/paySuccess', () => import('./paySuccess.vue').then((m) => m.default))
   fakes.http.on(CREATE, { status: 200, state: 10000, info: 'orderId=60001&sign=abc' })
   // the provider holds the order as paid ("待发货")
   fakes.http.on(DETAIL, (req: RecordedRequest) => ({ status: 200, info: { orderGeneVO: { orderId: req.params.orderId, status: 3 } } }))
@@ -224,6 +226,26 @@ describe('paying', () => {
     expect(details()).toEqual([{ orderId: '60001' }])
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '支付成功!', icon: 'success' })
     expect(routes()).toEqual(['pages/medicine/medicine', 'pages/money/paySuccess'])
+  })
+
+  it('a paid order keeps the button held while the success screen opens: a further tap asks nothing', async () => {
+    let arrive: (screen: typeof blank) => void = () => {}
+    registerScreenLoader('pages/money/paySuccess', () => new Promise((resolve) => (arrive = resolve)))
+    await open({ data: order() })
+    // the stack does not settle while the screen's code is held back: answers are let in by hand
+    const answers = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    }
+    const confirm = () => top().querySelector<HTMLElement>('.pay__confirm')!.click()
+    confirm()
+    await answers()
+    expect([fakes.ui.toasts.at(-1)?.title, routes().at(-1), spinning()]).toEqual(['支付成功!', 'pages/money/pay', true])
+    confirm()
+    await answers()
+    expect([creates(), fakes.payment.requests, details()].map((list) => list.length)).toEqual([1, 1, 1])
+    arrive(blank)
+    await settle()
+    expect(routes().at(-1)).toBe('pages/money/paySuccess')
   })
 
   it('an order row of a gene order is asked for by its orderId and paid in the state the provider gives it', async () => {
