@@ -43,7 +43,7 @@ describe('ticket-item', () => {
   })
 
   it('shows a field that is no text or number as nothing', () => {
-    const { w } = ticket(reactive({ couponId: 'cp-1', denomination: { yuan: 10 }, priceLimit: NaN, useEndDate: true, couponStatus: 1 }) as CouponVO)
+    const { w } = ticket(reactive({ couponId: 'cp-1', denomination: { yuan: 10 }, priceLimit: NaN, useEndDate: true, couponStatus: 1 }) as unknown as CouponVO)
     expect([w.find('.ticket-item__face').text(), w.find('.ticket-item__limit').text(), w.find('.ticket-item__date').text()]).toEqual(['￥', '满元使用', '有效期'])
   })
 
