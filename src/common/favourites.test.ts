@@ -42,8 +42,14 @@ describe('adding and removing favourites', () => {
     expect(fakes.ui.lastToast).toBe('已收藏，请勿重复收藏')
   })
 
-  it('sends one add or removal of a thing at a time: a second while the first is out sends nothing', async () => {
-    const held: ((body: unknown) => void)[] = []
+  it('sends one add or removal of a thing at a time: the same call again sends nothing, the opposite one goes once the first has succeeded', async () => {
+    let held: ((body: unknown) => void)[] = []
+    const answerHeld = async (body: unknown) => {
+      const now = held
+      held = []
+      for (const answer of now) answer(body)
+      await flush()
+    }
     fakes.http.on(/enshrine/, () => new Promise((r) => held.push(r)))
     const done: string[] = []
     addFavourite('42', 3001, () => done.push('first'))
@@ -52,8 +58,21 @@ describe('adding and removing favourites', () => {
     addFavourite('42', 3002, () => done.push('other goods'))
     await flush()
     expect(fakes.http.requests.map((r) => r.params.relatedId)).toEqual([3001, 3002])
-    for (const answer of held) answer({ status: 200 })
-    await flush()
+    // the removal asked for while the add was out is the last wish: it goes after the add
+    await answerHeld({ status: 200 })
+    await answerHeld({ status: 200 })
+    expect(done).toEqual(['first', 'other goods', 'removal'])
+
+    // a removal and an add again while an add is out: the add was the last wish, nothing waits
+    addFavourite('42', 3003)
+    removeFavourite('42', 3003)
+    addFavourite('42', 3003)
+    await answerHeld({ status: 200 })
+    // after a failed first call the thing is as the user last wanted it: the waiting call is dropped
+    addFavourite('42', 3004)
+    removeFavourite('42', 3004, () => done.push('dropped'))
+    await answerHeld({ status: 500, message: '操作失败' })
+
     fakes.http.on(/enshrine/, { status: 500, message: '操作失败' })
     removeFavourite('42', 3001, () => done.push('late removal'))
     await flush()
@@ -64,7 +83,11 @@ describe('adding and removing favourites', () => {
       ['addCollection', 3001],
       ['addCollection', 3002],
       ['deleteCollection', 3001],
+      ['addCollection', 3003],
+      ['addCollection', 3004],
+      ['deleteCollection', 3001],
       ['addCollection', 3001],
     ])
+    expect(done).toEqual(['first', 'other goods', 'removal'])
   })
 })

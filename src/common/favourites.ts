@@ -62,24 +62,43 @@ export function favouriteByChangeType(changeType: unknown): FavouriteKindInfo | 
 
 type Done = (res: ApiResult) => void
 
-// one add or removal of a thing at a time: a second tap while the first is out sends nothing
-const out = new Set<string>()
+type Path = 'addPath' | 'removePath'
 
-function post(kind: FavouriteKind, path: 'addPath' | 'removePath', relatedId: unknown, done?: Done, fail?: FailCallback): void {
+// one add or removal of a thing at a time: the same call again while it is out sends nothing
+// (a double tap); the opposite call waits for it and goes once it has succeeded, so the last
+// wish is the one the server keeps (after a failure the thing is as the user last wanted it)
+const out = new Map<string, Path>()
+const next = new Map<string, () => void>()
+
+function post(kind: FavouriteKind, path: Path, relatedId: unknown, done?: Done, fail?: FailCallback): void {
   const info = favouriteKind(kind)
   if (!info) return
   const key = `${info.kind}:${String(relatedId)}`
-  if (out.has(key)) return
-  out.add(key)
+  const running = out.get(key)
+  if (running === path) {
+    next.delete(key)
+    return
+  }
+  if (running) {
+    next.set(key, () => post(kind, path, relatedId, done, fail))
+    return
+  }
+  out.set(key, path)
+  const end = (succeeded: boolean) => {
+    out.delete(key)
+    const then = next.get(key)
+    next.delete(key)
+    if (succeeded) then?.()
+  }
   userReq(
     info[path],
     { relatedId, userId: useAppStore().userInfo.userId, typeEnshrine: info.kind },
     (res) => {
-      out.delete(key)
+      end(true)
       done?.(res)
     },
     (failure) => {
-      out.delete(key)
+      end(false)
       fail?.(failure)
     },
   )
