@@ -104,6 +104,22 @@ describe('the fence panel', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('turned off and on again, starts from the fence the server accepted last, not the one first loaded', async () => {
+    await open()
+    await plus()
+    await plus()
+    fakes.http.on(SAVE, { status: 500, message: '保存失败' })
+    await plus()
+    await tapSwitch()
+    await tapSwitch()
+    expect(counter()).toBe('900m')
+    expect(circle()[0].radius).toBe(900)
+    expect(place()).toBe('位置：广东省广州市天河区花城大道')
+    fakes.http.on(SAVE, { status: 200 })
+    await plus()
+    expect(saves().map((p) => p.enclosuRadius)).toEqual([850, 900, 950, 950])
+  })
+
   it('zooms the map out as the radius grows, so that a large fence still shows whole', async () => {
     stored['20004'] = { ...FENCE, enclosuRadius: 500 }
     await open()
