@@ -4,10 +4,8 @@ import { services } from '@/platform'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 
-/** a server value as the screen shows it: texts and finite numbers as they come, anything else as nothing */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
+// the store and the types layer show server values too, so the helper lives with the guards
+export { shown } from '@/types/guards'
 
 /**
  * The address of an object key under the resource base. A key is a path below the base

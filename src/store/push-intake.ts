@@ -7,7 +7,7 @@ import { services, type PushMessage } from '@/platform'
 import { getCurrentPages } from '@/runtime'
 import { debugLog as log } from '@/runtime/log'
 import type { ChatMsg } from '@/types/chat'
-import { textOf } from '@/types/guards'
+import { shown } from '@/types/guards'
 import { CHAT_ROUTE, conversationOf, isChat, readPayload, type AppStore } from './index'
 
 /** how many message ids the intake remembers */
@@ -24,7 +24,7 @@ function firstSight(): (message: PushMessage) => boolean {
   return (message) => {
     if (records.has(message)) return false
     records.add(message)
-    const id = textOf(message.id)
+    const id = shown(message.id)
     if (id === '') return true
     if (ids.has(id)) return false
     ids.add(id)
@@ -36,7 +36,7 @@ function firstSight(): (message: PushMessage) => boolean {
 /** a chat message from the partner whose chat is the front screen: it shows there, with no banner over it */
 function fromChatInFront(message: PushMessage): boolean {
   const payload = readPayload(message)
-  const sender = payload && isChat(payload) ? textOf(payload.sendUserId) : ''
+  const sender = payload && isChat(payload) ? shown(payload.sendUserId) : ''
   const front = getCurrentPages().at(-1)
   return sender !== '' && front?.route === CHAT_ROUTE && front.query.targetUserId === sender
 }

@@ -20,9 +20,9 @@ export function withValue<T>(record: Record<string, T>, key: string, value: T): 
   return Object.fromEntries(entries)
 }
 
-/** a value shown as text: texts and numbers as they are, anything else as nothing */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+/** a server value as the screen shows it: texts and finite numbers as they come, anything else as nothing */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
 }
 
 // marks that turn text around or hide between its letters, so that a name can pass for
@@ -31,6 +31,5 @@ const HIDDEN_MARKS = /(\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?\u20
 
 /** a name or text that one user wrote for others to see, as shown: without direction overrides and zero-width characters */
 export function shownName(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-  return text.replace(HIDDEN_MARKS, (_, joined: string | undefined) => joined ?? '')
+  return shown(value).replace(HIDDEN_MARKS, (_, joined: string | undefined) => joined ?? '')
 }

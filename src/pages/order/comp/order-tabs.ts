@@ -1,13 +1,13 @@
 // The order lists with state tabs (gene orders, store orders): each tab is loaded whole the
 // first time it shows and kept; cancelling and deleting change the rows on the phone.
 import { ref } from 'vue'
-import { orderReq } from '@/common'
+import { orderReq, shown } from '@/common'
 import { records } from '@/common/shop'
 import type { LoadingType } from '@/components/paging'
 import { services } from '@/platform'
 import { buildUrl, navigateTo, redirectTo } from '@/runtime'
 import { useAppStore } from '@/store'
-import { isRecord, textOf } from '@/types/guards'
+import { isRecord } from '@/types/guards'
 import type { OrderGeneVO } from '@/types/shop'
 
 export interface OrderTab<Row = OrderGeneVO> {
@@ -55,7 +55,7 @@ const PAID_STATES = new Set([2, 3, 4, 5, 6, 7, 8])
 export const isPaid = (row: OrderGeneVO): boolean => PAID_STATES.has(stateOf(row))
 
 /** the address of an order's detail */
-export const orderDetailUrl = (row: OrderGeneVO) => buildUrl('/pages/order/order-detail/order-detail', { orderId: textOf(row.orderId) })
+export const orderDetailUrl = (row: OrderGeneVO) => buildUrl('/pages/order/order-detail/order-detail', { orderId: shown(row.orderId) })
 
 export interface OrderTabsOptions {
   /** the tabs, a reactive array */
