@@ -1,5 +1,6 @@
 // The reverse geocoder: the street address that the geocoder service gives a point.
 import { settings } from '@/settings'
+import { shown } from '@/types/guards'
 import type { HttpService } from './http'
 
 export interface StreetAddress {
@@ -16,8 +17,6 @@ export function geocoderQuery(latitude: number | string, longitude: number | str
   return `${settings.geocoderUrl}${sep}ak=${encodeURIComponent(settings.geocoderAk)}&location=${at}&output=json`
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** `result.addressComponent` of a geocoder answer (a record or its JSON text); null when it has none */
 export function readAddressComponent(body: unknown): StreetAddress | null {
   let data = body
@@ -32,7 +31,7 @@ export function readAddressComponent(body: unknown): StreetAddress | null {
   const comp = (result as { addressComponent?: unknown } | null | undefined)?.addressComponent
   if (typeof comp !== 'object' || comp === null || Array.isArray(comp)) return null
   const c = comp as Record<string, unknown>
-  return { province: text(c.province), city: text(c.city), district: text(c.district), street: text(c.street) }
+  return { province: shown(c.province), city: shown(c.city), district: shown(c.district), street: shown(c.street) }
 }
 
 /** the street address of a point; null when the geocoder names none there or cannot be reached */
